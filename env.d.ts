@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SERVER_SELECTOR: string
+  readonly VITE_PRODUCT_HOST: string
+  readonly VITE_DEV_HOST: string
+  readonly VITE_MOCK_HOST: string
+  readonly VITE_REQUEST_TIMEOUT: string
+  readonly VITE_UPLOAD_TIMEOUT: string
+  readonly VITE_SOCKET_TIMEOUT: string
+  readonly VITE_DOWNLOAD_TIMEOUT: string
+  readonly VITE_PLATFORM: string
+  readonly VITE_DEVICE_MODEL: string
+  readonly VITE_STATUS_BAR_HEIGHT: string
+  readonly VITE_PUSH_CLIENT_ID: string
+}
+
+declare module '*.vue' {
+  import type { DefineComponent } from 'vue'
+  const component: DefineComponent<object, object, unknown>
+  export default component
+}

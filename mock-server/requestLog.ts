@@ -1,0 +1,60 @@
+// The log of API requests that tests read back through GET /__mock/requests.
+
+import { lookupPath, routeIdOf } from '../src/common/apiUrls'
+
+export interface LoggedRequest {
+  /** First key of the route; null for a route the registry does not know. */
+  key: string | null
+  route: string
+  method: string
+  fields: Record<string, string>
+  hasToken: boolean
+  callerId: number | null
+  status: number
+  /** The envelope's code when the answer was one. */
+  code?: number | string
+  at: number
+}
+
+// Field names whose values never leave the process: passwords, SMS codes, tokens, signatures, keys.
+const SECRET_FIELD =
+  /passw(or)?d|pwd|token|secret|signature|captcha|access_?key|^(sms_?|ver|verify_?|verification_?|check_?|mobile_?)?code$|yzm/i
+
+export const REDACTED = '***'
+
+export function isSecretField(name: string): boolean {
+  return SECRET_FIELD.test(name)
+}
+
+export function redactFields(fields: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [name, isSecretField(name) ? REDACTED : value]),
+  )
+}
+
+let entries: LoggedRequest[] = []
+
+export function recordRequest(entry: LoggedRequest): void {
+  entries.push({ ...entry, fields: redactFields(entry.fields) })
+}
+
+export interface RequestFilter {
+  /** Matches every request to the route of this key. */
+  key?: string
+  route?: string
+}
+
+export function listRequests(filter: RequestFilter = {}): LoggedRequest[] {
+  let route = filter.route === undefined ? undefined : routeIdOf(filter.route)
+  if (filter.key !== undefined) {
+    const path = lookupPath(filter.key)
+    if (path === undefined) return []
+    if (route !== undefined && route !== routeIdOf(path)) return []
+    route = routeIdOf(path)
+  }
+  return entries.filter((e) => route === undefined || e.route === route).map((e) => ({ ...e, fields: { ...e.fields } }))
+}
+
+export function clearRequests(): void {
+  entries = []
+}

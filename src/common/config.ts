@@ -1,0 +1,55 @@
+import { platform } from '@/platform'
+import { APP_VERSION_CODE, APP_VERSION_NAME } from './app-version'
+import { settings } from './settings'
+
+export const product_host = settings.productHost
+export const dev_host = settings.devHost
+export const mock_host = settings.mockHost
+
+/** Server selector: 1 the development server, 2 the mock server, any other value the live server. */
+export const IS_DEV = settings.serverSelector
+
+export function selectServer(selector: number, hosts: { product: string; dev: string; mock: string }): string {
+  if (selector === 2) return hosts.mock
+  if (selector === 1) return hosts.dev
+  return hosts.product
+}
+
+export const API_BASE_URL = selectServer(IS_DEV, { product: product_host, dev: dev_host, mock: mock_host }) + '/api'
+
+export const LOGIN_PAGE_URL = '/pages/user/login/login-password/index'
+
+/** Endpoint paths always sent to the live server's API base. */
+export const needProductUrl: string[] = []
+
+export const PAGE_SIZE = 15
+
+/** Exactly "android" is Android; every other platform name counts as iOS. */
+export function platformName(systemPlatform: string): 'Android' | 'IOS' {
+  return systemPlatform === 'android' ? 'Android' : 'IOS'
+}
+
+export const SYSTEM_CONFIG = {
+  logo: '/static/logo.png',
+  appName: 'Orvane社交',
+  appVersion: '1.0.0',
+  platform: platformName(platform.system.getSystemInfoSync().platform),
+}
+
+/** Network time-outs of the platform's transfers, in milliseconds. */
+export const TIMEOUTS = {
+  request: settings.requestTimeout,
+  socket: settings.socketTimeout,
+  upload: settings.uploadTimeout,
+  download: settings.downloadTimeout,
+}
+
+/** The app package's own settings. */
+export const APP_PACKAGE = {
+  name: 'Orvane',
+  description: '社交 聊天 交友',
+  versionName: APP_VERSION_NAME,
+  versionCode: APP_VERSION_CODE,
+  statusBar: { immersive: true, style: 'dark', background: '#FFFFFF' },
+  orientation: 'portrait',
+} as const

@@ -1,0 +1,34 @@
+/**
+ * Build-time settings from the env files, with per-load overrides from the address query for the
+ * values tests need to change (time-outs, platform).
+ */
+const env = import.meta.env
+
+function numberSetting(value: string | undefined, fallback: number): number {
+  const n = Number(value)
+  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback
+}
+
+function queryOverrides(): URLSearchParams {
+  return typeof window === 'undefined' ? new URLSearchParams() : new URLSearchParams(window.location.search)
+}
+
+const query = queryOverrides()
+const fromQuery = (name: string, value: string | undefined) => query.get(name) ?? value
+
+export const settings = {
+  serverSelector: numberSetting(env.VITE_SERVER_SELECTOR, 0),
+  productHost: env.VITE_PRODUCT_HOST ?? '',
+  devHost: env.VITE_DEV_HOST ?? '',
+  mockHost: env.VITE_MOCK_HOST ?? '',
+  requestTimeout: numberSetting(fromQuery('requestTimeout', env.VITE_REQUEST_TIMEOUT), 60000),
+  uploadTimeout: numberSetting(fromQuery('uploadTimeout', env.VITE_UPLOAD_TIMEOUT), 600000),
+  socketTimeout: numberSetting(fromQuery('socketTimeout', env.VITE_SOCKET_TIMEOUT), 60000),
+  downloadTimeout: numberSetting(fromQuery('downloadTimeout', env.VITE_DOWNLOAD_TIMEOUT), 60000),
+  platform: env.VITE_PLATFORM || 'android',
+  deviceModel: env.VITE_DEVICE_MODEL || 'Orvane Web',
+  statusBarHeight: numberSetting(env.VITE_STATUS_BAR_HEIGHT, 0),
+  pushClientId: env.VITE_PUSH_CLIENT_ID || '',
+}
+
+export type Settings = typeof settings

@@ -1,0 +1,44 @@
+export type ValidateKind = 'phone' | 'password' | 'idcard'
+
+// Mainland mobile number: 11 digits beginning with 1.
+const PHONE = /^1\d{10}$/
+// 6 to 12 letters and digits, at least one of each.
+const PASSWORD = /^(?=.*[A-Za-z])(?=.*\d)[A-Za-z\d]{6,12}$/
+// Resident identity number: 17 digits and a check character.
+const IDCARD = /^[1-9]\d{5}((?:18|19|20)\d{2})(\d{2})(\d{2})\d{3}[\dXx]$/
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+const ID_CHECK = '10X98765432'
+
+function isRealDate(year: number, month: number, day: number): boolean {
+  const date = new Date(Date.UTC(year, month - 1, day))
+  return (
+    date.getUTCFullYear() === year && date.getUTCMonth() === month - 1 && date.getUTCDate() === day
+  )
+}
+
+function isIdCard(value: string): boolean {
+  const match = IDCARD.exec(value)
+  if (!match) return false
+  const [, year, month, day] = match
+  if (!isRealDate(Number(year), Number(month), Number(day))) return false
+  let sum = 0
+  for (let i = 0; i < 17; i++) sum += Number(value[i]) * ID_WEIGHTS[i]
+  return ID_CHECK[sum % 11] === value[17].toUpperCase()
+}
+
+/** Whether a typed value is valid for its kind; an unknown kind is never valid. */
+export function validate(value: unknown, kind: ValidateKind | string): boolean {
+  if (typeof value === 'number' && Number.isSafeInteger(value) && value >= 0) value = String(value)
+  if (typeof value !== 'string') return false
+  switch (kind) {
+    case 'phone':
+      return PHONE.test(value)
+    case 'password':
+      return PASSWORD.test(value)
+    case 'idcard':
+      return isIdCard(value)
+    default:
+      return false
+  }
+}

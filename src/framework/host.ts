@@ -1,0 +1,2 @@
+export { default as PageHost } from './PageHost.vue'
+export type { Navigator } from './navigator'

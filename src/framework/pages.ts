@@ -1,0 +1,21 @@
+import type { Component } from 'vue'
+import Placeholder from './PagePlaceholder.vue'
+import type { PageRoute } from './routes'
+
+// Each page file is its own chunk, loaded when its route is first opened.
+const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+
+const byRoute = new Map<string, () => Promise<{ default: Component }>>()
+for (const [file, load] of Object.entries(pageFiles)) {
+  byRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+}
+
+/** The page component of a route; a route whose page is not built yet gets a plain page with its title. */
+export async function loadPageComponent(route: PageRoute): Promise<Component> {
+  const load = byRoute.get(route.path)
+  return load ? (await load()).default : Placeholder
+}
+
+export function hasPageComponent(path: string): boolean {
+  return byRoute.has(path)
+}

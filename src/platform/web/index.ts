@@ -1,0 +1,33 @@
+import { createHashAddress } from '../address'
+import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
+import { createEventBus } from '../events'
+import { createFetchTransport } from '../http'
+import type { Platform } from '../index'
+import { createWebStorage } from '../storage'
+import { createWebSystem, readSystemSettings } from '../system'
+import { createWebDialogs } from './dialogs'
+import { createWebRuntime } from './runtime'
+
+export interface WebPlatformSettings {
+  requestTimeout: number
+  platform: string
+  model: string
+  statusBarHeight: number
+  pushClientId: string
+  appVersion: string
+}
+
+export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  return {
+    storage: createWebStorage(),
+    dialogs: createWebDialogs(),
+    events: createEventBus(),
+    http: createFetchTransport(settings.requestTimeout),
+    system: createWebSystem(readSystemSettings(window.location.search, settings)),
+    clipboard: createWebClipboard(),
+    runtime: createWebRuntime(settings.appVersion),
+    push: createWebPush(settings.pushClientId),
+    orientation: createWebOrientation(),
+    address: createHashAddress(),
+  }
+}

@@ -1,0 +1,43 @@
+import type { RuntimeService } from '../device'
+
+/** An in-app web window: a full-screen layer with a title bar and the outside page in a frame. */
+function openWebWindow(url: string, title: string): void {
+  const layer = document.createElement('div')
+  layer.className = 'web-window'
+  layer.setAttribute('role', 'dialog')
+  const bar = document.createElement('div')
+  bar.className = 'web-window__bar'
+  const close = document.createElement('button')
+  close.className = 'web-window__close'
+  close.type = 'button'
+  close.setAttribute('aria-label', '关闭')
+  close.textContent = '×'
+  const caption = document.createElement('span')
+  caption.className = 'web-window__title'
+  caption.textContent = title
+  const frame = document.createElement('iframe')
+  frame.className = 'web-window__frame'
+  frame.src = /^https?:\/\//i.test(url) ? url : 'about:blank'
+  frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
+  close.addEventListener('click', () => layer.remove())
+  bar.append(close, caption)
+  layer.append(bar, frame)
+  ;(document.getElementById('app') ?? document.body).appendChild(layer)
+}
+
+export function createWebRuntime(appVersion: string): RuntimeService {
+  return {
+    appVersion,
+    openWebPage(url, title = '') {
+      openWebWindow(url, title)
+    },
+    quit() {
+      window.close()
+      // A tab that was not opened by script cannot close itself: step back out of the app.
+      if (!window.closed) window.history.back()
+    },
+    onVisibilityChange(handler) {
+      document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
+    },
+  }
+}

@@ -1,0 +1,74 @@
+import { expect, test } from '@playwright/test'
+import { currentAddress, expectRoute, navigate, pullDown, resetMock, stackRoutes, topPage } from './helpers'
+
+const HOME = 'pages/tab/home/index/index'
+
+test.beforeEach(async ({ page, request }) => {
+  await resetMock(request)
+  await page.goto('/')
+  await expectRoute(page, HOME)
+})
+
+test('the entry page opens with the tab bar and the tabs switch', async ({ page }) => {
+  const tabs = page.getByRole('tab')
+  await expect(tabs).toHaveText(['首页', '社区', '消息', '我的'])
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: '社区' }).click()
+  await expectRoute(page, 'pages/tab/community/community')
+  await expect(page.getByRole('tab', { name: '社区' })).toHaveAttribute('aria-selected', 'true')
+  await page.getByRole('tab', { name: '我的' }).click()
+  await expectRoute(page, 'pages/tab/my/my/index')
+  expect(await stackRoutes(page)).toEqual(['pages/tab/my/my/index'])
+})
+
+test('the middle button opens the publish page above the page on top', async ({ page }) => {
+  await page.getByRole('tab', { name: '社区' }).click()
+  await page.getByTestId('tab-mid-button').click()
+  await expectRoute(page, 'pages/tab/issueMessage/issueMessage')
+  expect(await stackRoutes(page)).toEqual(['pages/tab/community/community', 'pages/tab/issueMessage/issueMessage'])
+  await expect(page.locator('nav.tab-bar')).toBeHidden()
+  await page.goBack()
+  await expectRoute(page, 'pages/tab/community/community')
+  await expect(page.locator('nav.tab-bar')).toBeVisible()
+})
+
+test('relative targets resolve against the page on top and query texts arrive whole', async ({ page }) => {
+  await navigate(page, '/pages/user/feedback/feedback')
+  await navigate(page, '../setting/setting?title=A%26B')
+  await expectRoute(page, 'pages/user/setting/setting')
+  await navigate(page, '../../home/search/search')
+  await expectRoute(page, 'pages/home/search/search')
+  expect(await stackRoutes(page)).toEqual([HOME, 'pages/user/feedback/feedback', 'pages/user/setting/setting', 'pages/home/search/search'])
+})
+
+test('a system title bar shows its title and goes back', async ({ page }) => {
+  await navigate(page, '/pages/chat/chat_setting/chat_setting')
+  await expect(topPage(page).getByRole('heading', { name: '消息设置' }).first()).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, HOME)
+})
+
+test('pull-down refresh reaches only the routes that switch it on', async ({ page }) => {
+  const refreshes = () => topPage(page).locator('.page-placeholder').getAttribute('data-refreshes')
+  await pullDown(page)
+  await expect.poll(refreshes).toBe('1')
+  for (const route of ['pages/home/search/search', 'pages/home/personal_details/personal_details']) {
+    await navigate(page, '/' + route)
+    await expectRoute(page, route)
+    await pullDown(page)
+    await page.waitForTimeout(300)
+    expect(await refreshes()).toBe('0')
+  }
+  await navigate(page, '/pages/user/blacklist/blacklist')
+  await pullDown(page)
+  await expect.poll(refreshes).toBe('1')
+})
+
+test('a reload keeps the top page and its query', async ({ page }) => {
+  await navigate(page, '/pages/home/search/search?keyword=你好&x=1%2B1')
+  await expectRoute(page, 'pages/home/search/search')
+  await page.reload()
+  await expectRoute(page, 'pages/home/search/search')
+  expect(await currentAddress(page)).toBe('pages/home/search/search?keyword=你好&x=1+1')
+  expect(await page.evaluate(() => (window as unknown as { orvane: { pages(): { query: unknown }[] } }).orvane.pages()[0].query)).toEqual({ keyword: '你好', x: '1+1' })
+})

@@ -1,0 +1,36 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+/** 750rpx span the app's width: "24rpx" becomes a multiple of the --rpx unit. */
+export function rpxToCssUnit(value: string): string {
+  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+}
+
+const rpx = {
+  postcssPlugin: 'orvane-rpx',
+  Declaration(decl: { value: string }) {
+    if (decl.value.includes('rpx')) decl.value = rpxToCssUnit(decl.value)
+  },
+}
+
+// The mock backend serves the API, uploads and IM relay; the dev server forwards to it.
+const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as Plugin],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  css: { postcss: { plugins: [rpx] } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 1000 },
+  server: {
+    proxy: {
+      '/api': mockTarget,
+      '/__mock': mockTarget,
+      '/oss': mockTarget,
+      '/im': { target: mockTarget.replace('http', 'ws'), ws: true },
+    },
+  },
+})
