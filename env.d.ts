@@ -13,6 +13,9 @@ interface ImportMetaEnv {
   readonly VITE_DEVICE_MODEL: string
   readonly VITE_STATUS_BAR_HEIGHT: string
   readonly VITE_PUSH_CLIENT_ID: string
+  readonly VITE_IM_URL: string
+  readonly VITE_IM_APP_KEY: string
+  readonly VITE_IM_PASSWORD: string
 }
 
 declare module '*.vue' {

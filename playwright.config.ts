@@ -41,7 +41,7 @@ export default defineConfig({
   webServer: {
     command: 'npx tsx mock-server/main.ts',
     url: `http://127.0.0.1:${port}/`,
-    env: { PORT: String(port), HOST: '127.0.0.1', MOCK_QUIET: '1' },
+    env: { PORT: String(port), HOST: '127.0.0.1', MOCK_QUIET: '1', ...(process.env.MOCK_STATIC_DIR ? { MOCK_STATIC_DIR: process.env.MOCK_STATIC_DIR } : {}) },
     reuseExistingServer: false,
     timeout: 60000,
   },

@@ -6,7 +6,7 @@ import { buildServer } from './server'
 
 const port = Number(process.env.PORT ?? 8080)
 const host = process.env.HOST ?? '127.0.0.1'
-const staticDir = fileURLToPath(new URL('../dist/', import.meta.url))
+const staticDir = process.env.MOCK_STATIC_DIR || fileURLToPath(new URL('../dist/', import.meta.url))
 
 const app = await buildServer({ staticDir, logRequests: process.env.MOCK_QUIET !== '1' })
 

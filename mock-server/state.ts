@@ -1,13 +1,31 @@
 // In-memory state of the mock backend. Rebuilt from a fixed seed on every reset,
 // then shaped by the named scenario.
 
+import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto'
 import { createRandom, type Random } from './random'
+
+/** Passwords are kept only as salted scrypt hashes ("salt:hash", hex). */
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): string {
+  return `${salt}:${scryptSync(password, salt, 32, { N: 1024 }).toString('hex')}`
+}
+
+export function verifyPassword(user: Pick<MockUser, 'password_hash'>, password: string): boolean {
+  const [salt, hash] = user.password_hash.split(':')
+  if (!salt || !hash) return false
+  const given = Buffer.from(hashPassword(password, salt).split(':')[1], 'hex')
+  const kept = Buffer.from(hash, 'hex')
+  return given.length === kept.length && timingSafeEqual(given, kept)
+}
+
+/** The password of every seeded account (documented in the README for trying the app). */
+export const SEED_PASSWORD = 'orvane123'
+const SEED_PASSWORD_HASH = hashPassword(SEED_PASSWORD, 'orvane-seed-salt')
 
 export interface MockUser {
   id: number
   mobile: string
-  /** Kept in clear: this is a mock. Never logged. */
-  password: string
+  /** Salted hash of the password; the password itself is never kept. */
+  password_hash: string
   im_id: string
   user_nickname: string
   /** 1 male, 2 female */
@@ -23,6 +41,8 @@ export interface MockUser {
   is_new: 0 | 1
   age: number
   city: string
+  /** Further profile fields that features add (birthday, occupation, position ...). */
+  [field: string]: unknown
 }
 
 export interface AppConfiguration {
@@ -50,6 +70,20 @@ export interface MockState {
   sessions: Map<string, number>
   configuration: AppConfiguration
   nextUserId: number
+  /** State of features, by feature name (albums, coins, posts ...), built by their seeders. */
+  extra: Record<string, unknown>
+}
+
+type Seeder = (state: MockState) => void
+const seeders: [string, Seeder][] = []
+
+/**
+ * Registers a feature's part of the seeded state: it runs on every reset, in registration order,
+ * after the base users and before the scenario.
+ */
+export function onSeed(name: string, seeder: Seeder): void {
+  if (seeders.some(([n]) => n === name)) throw new Error(`mock seeder "${name}" is defined twice`)
+  seeders.push([name, seeder])
 }
 
 export type ScenarioSetup = (state: MockState) => void
@@ -58,8 +92,8 @@ export const SEED = 20240601
 
 /** The two accounts that are signed in after every reset. */
 export const SEEDED_ACCOUNTS = {
-  man: { id: 10001, mobile: '13800000001', password: 'orvane123', token: 'seed-token-10001' },
-  woman: { id: 10002, mobile: '13800000002', password: 'orvane123', token: 'seed-token-10002' },
+  man: { id: 10001, mobile: '13800000001', password: SEED_PASSWORD, token: 'seed-token-10001' },
+  woman: { id: 10002, mobile: '13800000002', password: SEED_PASSWORD, token: 'seed-token-10002' },
 } as const
 
 export const avatarPath = (id: number): string => `/__mock/assets/avatar/${id}.svg`
@@ -70,7 +104,7 @@ const CITIES = ['杭州市', '上海市', '成都市', '深圳市', '北京市',
 
 function makeUser(fields: Pick<MockUser, 'id' | 'mobile' | 'user_nickname' | 'sex'> & Partial<MockUser>): MockUser {
   return {
-    password: 'orvane123',
+    password_hash: SEED_PASSWORD_HASH,
     im_id: `orv${fields.id}`,
     head_img: avatarPath(fields.id),
     is_finish: 1,
@@ -152,6 +186,7 @@ function seedDefault(): MockState {
     ]),
     configuration: defaultConfiguration(),
     nextUserId: 10010,
+    extra: {},
   }
 }
 
@@ -180,6 +215,7 @@ export function resetState(scenario = 'default'): MockState {
   if (!setup) throw new UnknownScenarioError(`unknown scenario "${scenario}"`)
   const next = seedDefault()
   next.scenario = scenario
+  for (const [, seeder] of seeders) seeder(next)
   setup(next)
   current = next
   return current
@@ -212,8 +248,8 @@ export function endSessionsOf(userId: number): void {
   for (const [token, id] of current.sessions) if (id === userId) current.sessions.delete(token)
 }
 
-/** The record the app keeps as its signed-in user, without the password. */
+/** The record the app keeps as its signed-in user, without the password hash. */
 export function signedInRecord(user: MockUser, token: string) {
-  const { password: _password, ...record } = user
+  const { password_hash: _hash, ...record } = user
   return { ...record, user_token: token }
 }

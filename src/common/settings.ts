@@ -29,6 +29,10 @@ export const settings = {
   deviceModel: env.VITE_DEVICE_MODEL || 'Orvane Web',
   statusBarHeight: numberSetting(env.VITE_STATUS_BAR_HEIGHT, 0),
   pushClientId: env.VITE_PUSH_CLIENT_ID || '',
+  /** IM service address; empty means the relay of the server that serves the app ("/im"). */
+  imUrl: env.VITE_IM_URL ?? '',
+  imAppKey: env.VITE_IM_APP_KEY ?? '',
+  imPassword: env.VITE_IM_PASSWORD ?? '',
 }
 
 export type Settings = typeof settings

@@ -4,7 +4,10 @@ import type { DialogService, LoadingOptions, ModalOptions, ModalResult, ToastOpt
 import { createEventBus } from './events'
 import type { HttpTransport, TransportRequest, TransportResponse } from './http'
 import type { Platform } from './index'
+import { createFakeMedia, type FakeMedia } from './media'
+import { createFakePermissions, type FakePermissions } from './permissions'
 import { createMemoryArea, createStorage } from './storage'
+import { createFakeTransfer, type FakeTransfer } from './transfer'
 import type { SystemInfo, SystemService } from './system'
 
 export interface FakeDialogs extends DialogService {
@@ -123,6 +126,9 @@ export type FakePlatform = Platform & {
   http: FakeHttp
   system: ReturnType<typeof createFakeSystem>
   address: ReturnType<typeof createMemoryAddress>
+  transfer: FakeTransfer
+  media: FakeMedia
+  permissions: FakePermissions
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -134,6 +140,9 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     http: createFakeHttp(),
     system: createFakeSystem(),
     address: createMemoryAddress(),
+    transfer: createFakeTransfer(),
+    media: createFakeMedia(),
+    permissions: createFakePermissions(),
     ...device,
     ...overrides,
   } as FakePlatform

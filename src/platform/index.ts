@@ -3,8 +3,11 @@ import type { ClipboardService, OrientationService, PushService, RuntimeService 
 import type { DialogService } from './dialogs'
 import type { EventBus } from './events'
 import type { HttpTransport } from './http'
+import type { MediaService } from './media'
+import type { PermissionService } from './permissions'
 import type { KeyValueStorage } from './storage'
 import type { SystemService } from './system'
+import type { FileTransfer } from './transfer'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -17,6 +20,9 @@ export interface Platform {
   push: PushService
   orientation: OrientationService
   address: AddressService
+  transfer: FileTransfer
+  media: MediaService
+  permissions: PermissionService
 }
 
 let current: Platform | undefined

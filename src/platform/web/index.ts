@@ -6,6 +6,9 @@ import type { Platform } from '../index'
 import { createWebStorage } from '../storage'
 import { createWebSystem, readSystemSettings } from '../system'
 import { createWebDialogs } from './dialogs'
+import { createWebMedia } from './media'
+import { createWebPermissions } from './permissions'
+import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
 
 export interface WebPlatformSettings {
@@ -29,5 +32,8 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     push: createWebPush(settings.pushClientId),
     orientation: createWebOrientation(),
     address: createHashAddress(),
+    transfer: createWebTransfer(),
+    media: createWebMedia(),
+    permissions: createWebPermissions(),
   }
 }

@@ -1,0 +1,244 @@
+import { getNavigator, reLaunch, stopPullDownRefresh } from '@/framework'
+import { platform } from '@/platform'
+import type { HttpMethod, TransportResponse } from '@/platform/http'
+import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from './config'
+import { t } from './lang'
+import { settings } from './settings'
+import { useAppStore, USER_INFO_KEY } from './store'
+
+/** The body of every backend answer. */
+export interface ApiResponse<T = unknown> {
+  code: number | string
+  msg?: string
+  data?: T
+  [field: string]: unknown
+}
+
+export type Callback = (res?: unknown) => void
+
+export interface HttpConfig {
+  baseUrl: string
+  header: Record<string, string>
+  method: HttpMethod
+  dataType: string
+  responseType: string
+  success: Callback
+  fail: Callback
+  complete: Callback
+}
+
+export interface RequestOptions extends Partial<HttpConfig> {
+  url?: string
+  data?: Record<string, unknown>
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  header: Record<string, string>
+  data: T
+  config: RequestOptions
+}
+
+export type HttpFailure =
+  | undefined
+  | { errMsg: string; config: RequestOptions }
+  | { statusCode?: number; errMessage: string }
+
+export type RequestHook = (options: RequestOptions, cancel: (reason?: string) => void) => Partial<RequestOptions> | void
+export type ResponseHook = (response: HttpResponse & Record<string, unknown>) => HttpResponse & Record<string, unknown>
+
+const STATUS_MESSAGES: Record<number, string> = {
+  400: '请求错误(400)',
+  401: '未授权，请重新登录(401)',
+  403: '拒绝访问(403)',
+  404: '请求出错(404)',
+  408: '请求超时(408)',
+  500: '服务器错误(500)',
+  501: '服务未实现(501)',
+  502: '网络错误(502)',
+  503: '服务不可用(503)',
+  504: '网络超时(504)',
+  505: 'HTTP版本不受支持(505)',
+}
+const OTHER_STATUS = '服务器错误!'
+
+/** The status text of the language pack; any status outside the table, or none, is "服务器错误!". */
+export function statusMessage(status: number | undefined): string {
+  const key = (status !== undefined && STATUS_MESSAGES[status]) || OTHER_STATUS
+  return t(key) || key
+}
+
+const SIGN_OUT_CODES = [-201, -202, -203]
+
+/** Codes -201, -202 and -203 end the sign-in, given as numbers or as the same number in text. */
+export function isSignOutCode(code: unknown): boolean {
+  if (typeof code !== 'number' && typeof code !== 'string') return false
+  if (typeof code === 'string' && code.trim() === '') return false
+  return SIGN_OUT_CODES.includes(Number(code))
+}
+
+const noop: Callback = () => undefined
+
+export class HttpRequest {
+  config: HttpConfig = {
+    baseUrl: '',
+    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    method: 'GET',
+    dataType: 'json',
+    responseType: 'text',
+    success: noop,
+    fail: noop,
+    complete: noop,
+  }
+
+  private requestBeforeFun: RequestHook = (options) => options
+  private requestComFun: ResponseHook = (response) => response
+
+  /** Signs the user out and opens the sign-in page (the sign-out codes). */
+  onSignOut: () => void = () => undefined
+  /** Signs the user out without navigating (HTTP 401). */
+  onUnauthorized: () => void = () => undefined
+
+  /** True when the text holds an absolute web address anywhere. */
+  static posUrl(url: string): boolean {
+    return /https?:\/\/[\w.]/.test(url)
+  }
+
+  setConfig(transform: (config: HttpConfig) => HttpConfig): this {
+    this.config = transform(this.config)
+    return this
+  }
+
+  interceptor = {
+    request: (hook?: RequestHook) => {
+      if (hook) this.requestBeforeFun = hook
+    },
+    response: (hook?: ResponseHook) => {
+      if (hook) this.requestComFun = hook
+    },
+  }
+
+  testNeedProductUrl(url: string): boolean {
+    return needProductUrl.includes(url)
+  }
+
+  request<T = ApiResponse>(options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    const base = options.url !== undefined && this.testNeedProductUrl(options.url) ? product_host + '/api' : options.baseUrl || this.config.baseUrl
+    const dataType = options.dataType || this.config.dataType
+    if (!options.url) return Promise.reject(undefined)
+    const url = HttpRequest.posUrl(options.url) ? options.url : base + options.url
+    const request: RequestOptions = {
+      ...options,
+      baseUrl: base,
+      dataType,
+      url,
+      data: options.data || {},
+      header: options.header || this.config.header,
+      method: options.method || this.config.method,
+    }
+    return new Promise<HttpResponse<T>>((resolve, reject) => {
+      let cancelled = false
+      const merged: RequestOptions = { ...this.config, ...request }
+      const cancel = (reason?: string) => {
+        cancelled = true
+        reject({ errMsg: reason || 'handle cancel', config: merged })
+      }
+      const fromHook = this.requestBeforeFun(merged, cancel)
+      if (cancelled) return
+      const final: RequestOptions = { ...merged, ...(fromHook || {}) }
+      platform.http.request({
+        url: final.url as string,
+        method: final.method,
+        header: final.header,
+        data: final.data,
+        dataType: final.dataType,
+        responseType: final.responseType,
+        timeout: settings.requestTimeout,
+        complete: (outcome) => this.complete(outcome, final, resolve as (r: HttpResponse) => void, reject),
+      })
+    })
+  }
+
+  private complete(
+    outcome: TransportResponse | { errMsg: string },
+    config: RequestOptions,
+    resolve: (response: HttpResponse) => void,
+    reject: (failure: HttpFailure) => void,
+  ): void {
+    try {
+      const statusCode = 'statusCode' in outcome ? outcome.statusCode : undefined
+      const record = { ...(outcome as Record<string, unknown>), config } as HttpResponse & Record<string, unknown>
+      const response = this.requestComFun(record)
+      if (statusCode !== 200) {
+        const message = statusMessage(statusCode)
+        if (statusCode === 401) {
+          platform.dialogs.toast({ title: t('登录失效') || '登录失效', icon: 'none', position: 'bottom', duration: 1500 })
+          this.onUnauthorized()
+        } else {
+          platform.dialogs.toast({ title: message, icon: 'none', position: 'bottom', duration: 1500 })
+          platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') || '服务器太拥挤了~请您稍后重试' })
+        }
+        reject({ statusCode, errMessage: message })
+        return
+      }
+      const body = response.data as ApiResponse | undefined
+      if (body && typeof body === 'object' && isSignOutCode(body.code)) {
+        // The page's continuation never runs: the result stays pending.
+        this.onSignOut()
+        return
+      }
+      resolve(response)
+    } finally {
+      stopPullDownRefresh()
+    }
+  }
+
+  get<T = ApiResponse>(url: string | undefined, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...options, url, data, method: 'GET' })
+  }
+
+  post<T = ApiResponse>(url: string | undefined, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.request<T>({ ...options, url, data, method: 'POST' })
+  }
+}
+
+/** The header that carries the signed-in user's session token. */
+export const TOKEN_HEADER = 'user-token'
+
+let loginOpening = false
+
+/**
+ * Opens the sign-in page once, however many answers carry a sign-out code; a loading indicator
+ * left by the page that asked is closed first.
+ */
+export function navigateToLogin(): void {
+  platform.dialogs.hideLoading()
+  const loginRoute = LOGIN_PAGE_URL.replace(/^\//, '')
+  let onLogin = false
+  try {
+    onLogin = getNavigator().top?.route.path === loginRoute
+  } catch {
+    onLogin = false
+  }
+  if (loginOpening || onLogin) return
+  loginOpening = true
+  void reLaunch(LOGIN_PAGE_URL).finally(() => {
+    loginOpening = false
+  })
+}
+
+export const http = new HttpRequest()
+http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
+// The token is read from the stored record on every request: onboarding and profile editing
+// change the stored token without touching the sign-in state fields.
+http.interceptor.request((options) => {
+  const stored = platform.storage.getSync<{ user_token?: unknown }>(USER_INFO_KEY)
+  const token = stored && typeof stored === 'object' && typeof stored.user_token === 'string' ? stored.user_token : ''
+  return token ? { header: { ...(options.header ?? {}), [TOKEN_HEADER]: token } } : {}
+})
+http.interceptor.response((response) => response)
+http.onUnauthorized = () => useAppStore().logout()
+http.onSignOut = () => {
+  useAppStore().logout()
+  navigateToLogin()
+}

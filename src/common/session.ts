@@ -1,0 +1,83 @@
+/**
+ * The sign-in state fields shared by every screen. A value set by one screen is seen by all at once;
+ * the fields are deliberately not observed: a screen shows a change when it next renders.
+ */
+
+/** The signed-in user's record as sign-in and registration hand it over, kept under "USER_INFO". */
+export interface SignedInUser {
+  id: number | string
+  im_id: string
+  user_token: string
+  is_finish?: number | string
+  sex: number | string
+  vip: number | string
+  vip_last_time?: string
+  head_img: string
+  user_nickname: string
+  mobile?: string
+  is_real?: number | string
+  is_goddess?: number | string
+  is_rich?: number | string
+  is_fire?: number | string
+  is_new?: number | string
+  [field: string]: unknown
+}
+
+export interface SessionFields {
+  /** The signed-in user's record; "" when signed out. */
+  user_info: SignedInUser | Record<string, unknown> | ''
+  enterNumber: boolean
+  sex: number | string | undefined
+  is_VIP: number | string | undefined
+  vip_last_time: string | undefined
+  token: string | undefined
+  my_imId: string | undefined
+  hedImg: string | undefined
+  my_name: string | undefined
+  ios_online: number
+  ios_flag: number
+  is_online: number
+  share: boolean | undefined
+  StatusBar: number | undefined
+  CustomBar: number | undefined
+}
+
+export const session: SessionFields = {
+  user_info: '',
+  enterNumber: true,
+  sex: undefined,
+  is_VIP: undefined,
+  vip_last_time: undefined,
+  token: undefined,
+  my_imId: undefined,
+  hedImg: undefined,
+  my_name: undefined,
+  ios_online: 0,
+  ios_flag: 1,
+  is_online: 1,
+  share: undefined,
+  StatusBar: undefined,
+  CustomBar: undefined,
+}
+
+/** Copies a signed-in record into the fields (start-up, sign-in, onboarding). */
+export function applySignedInUser(record: Partial<SignedInUser> | undefined | null): void {
+  session.user_info = record ? (record as SignedInUser) : ''
+  session.sex = record?.sex
+  session.is_VIP = record?.vip
+  session.vip_last_time = record?.vip_last_time
+  session.token = record?.user_token
+  session.my_imId = record?.im_id
+  session.hedImg = record?.head_img
+  session.my_name = record?.user_nickname
+}
+
+/** Empties the fields that describe the signed-in user. */
+export function clearSignedInUser(): void {
+  applySignedInUser(undefined)
+}
+
+/** True while a user is signed in. */
+export function isSignedIn(): boolean {
+  return Boolean(session.user_info)
+}

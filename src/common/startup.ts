@@ -1,0 +1,135 @@
+import type { App } from 'vue'
+import { reLaunch, setTabBarItem, navigateTo, onTabBarMidButtonTap } from '@/framework'
+import { platform } from '@/platform'
+import { requestConfiguration } from './app-config'
+import { apiUrls } from './apiUrls'
+import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
+import { filters } from './filters'
+import { globalData } from './global-data'
+import { chooseLocale, i18n, locale } from './lang'
+import { message } from './message'
+import { http } from './request'
+import { createRouter, needLoginPages } from './router'
+import { applySignedInUser, session, type SignedInUser } from './session'
+import { setData } from './set-data'
+import { useAppStore, USER_INFO_KEY } from './store'
+import { util } from './util'
+import { validate } from './validate'
+
+export const LOGS_KEY = 'logs'
+export const PUBLISH_PAGE = '/pages/tab/issueMessage/issueMessage'
+export const LOGIN_PAGE = '/pages/user/login/login-password/index'
+
+/** Values every module can reach. */
+export const appGlobals = {
+  apiUrls,
+  /** 0 for the live server, 1 otherwise; sent as `is_test` with SMS-code requests. */
+  IS_DEV: IS_DEV === 0 ? 0 : 1,
+  PAGE_SIZE,
+  VERSION_CODE: undefined as number | undefined,
+  SYSTEM_CONFIG,
+  i18n,
+  locale,
+}
+
+/** `is_finish` is compared loosely: 0, "0" and "" mean the first profile is not finished. */
+export function profileUnfinished(record: unknown): boolean {
+  if (typeof record !== 'object' || record === null) return false
+  const value = (record as { is_finish?: unknown }).is_finish
+  return value === 0 || value === '0' || value === ''
+}
+
+function readStoredUser(): SignedInUser | undefined {
+  const stored = platform.storage.getSync<SignedInUser>(USER_INFO_KEY)
+  return typeof stored === 'object' && stored !== null ? stored : undefined
+}
+
+/** Start-up: services on every screen, the app globals and the sign-in state from the stored record. */
+export function startUp(app: App): void {
+  void chooseLocale((key) => platform.storage.getSync(key)).then(() => {
+    appGlobals.i18n = i18n
+    appGlobals.locale = locale
+  })
+  const $store = useAppStore()
+  Object.assign(app.config.globalProperties, {
+    $api: http,
+    $message: message,
+    $util: util,
+    $validate: validate,
+    $urouter: createRouter(needLoginPages),
+    $store,
+    $filters: filters,
+    ...appGlobals,
+  })
+  const stored = readStoredUser()
+  applySignedInUser(stored)
+  session.enterNumber = !stored
+  session.ios_online = 0
+  session.ios_flag = 1
+  session.is_online = 1
+  app.mixin({
+    // Components created once the bar heights are known carry them as their own data.
+    data: () => (session.StatusBar === undefined ? {} : { StatusBar: session.StatusBar, CustomBar: session.CustomBar }),
+    methods: {
+      setData(this: { $data: Record<string, unknown> }, changes: Record<string, unknown>, callback?: () => void) {
+        setData(this.$data, changes, callback)
+      },
+    },
+  })
+}
+
+/** The launch handler, run once per process. */
+export function launch(): void {
+  // The raised middle button opens the publish page above whatever page is on top.
+  onTabBarMidButtonTap(() => void navigateTo(PUBLISH_PAGE))
+
+  // The push client id is read (and read again) here; the home tab reports it.
+  void platform.push.getClientId()
+  setTimeout(() => void platform.push.getClientId(), 500)
+
+  const system = platform.system.getSystemInfoSync()
+  if (system.platform === 'android') {
+    session.ios_flag = 0
+  } else if (system.platform === 'ios') {
+    requestConfiguration()
+      .then((config) => {
+        if (config) session.ios_flag = Number(config.ios_online) === 1 ? 1 : 0
+      })
+      .catch(() => undefined)
+  }
+
+  if (profileUnfinished(platform.storage.getSync(USER_INFO_KEY))) void reLaunch(LOGIN_PAGE)
+
+  const logs = platform.storage.getSync<unknown>(LOGS_KEY)
+  platform.storage.setSync(LOGS_KEY, [Date.now(), ...(Array.isArray(logs) ? logs : [])])
+
+  launchHooks.forEach((hook) => hook())
+
+  void platform.system.getSystemInfo().then((info) => {
+    if (info.model.includes('iPhone X')) globalData.isIPX = true
+    session.StatusBar = info.statusBarHeight
+    session.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
+  })
+  useAppStore().initApp()
+  void platform.orientation.lock('portrait-primary')
+}
+
+const launchHooks: (() => void)[] = []
+
+/** Work the launch handler runs after the launch log (the IM listeners). */
+export function onLaunchStep(hook: () => void): void {
+  launchHooks.push(hook)
+}
+
+/** The show handler, run each time the app comes to the front. */
+export function show(): void {
+  session.share = false
+  session.is_online = 0
+  requestConfiguration()
+    .then((config) => {
+      if (config) session.share = Number(config.is_share) === 1
+      session.is_online = 0
+    })
+    .catch(() => undefined)
+  setTabBarItem({ index: 0 })
+}

@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test'
+import { expectRoute, resetMock, stackRoutes } from './helpers'
+
+const LOGIN = 'pages/user/login/login-password/index'
+const stored = (page: import('@playwright/test').Page, key: string) =>
+  page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+
+test.beforeEach(async ({ request }) => {
+  await resetMock(request)
+})
+
+test('a fresh install starts signed out and logs one launch', async ({ page }) => {
+  await page.goto('/')
+  await expect.poll(() => stored(page, 'logs')).toHaveLength(1)
+  expect(await stored(page, 'USER_INFO')).toBeNull()
+  await page.reload()
+  await expect.poll(() => stored(page, 'logs')).toHaveLength(2)
+})
+
+test('an unfinished profile is sent to sign in at start', async ({ page }) => {
+  await page.addInitScript(() => {
+    localStorage.setItem('USER_INFO', JSON.stringify({ id: 10003, user_token: 'none', is_finish: 0 }))
+  })
+  await page.goto('/')
+  await expectRoute(page, LOGIN)
+  expect(await stackRoutes(page)).toEqual([LOGIN])
+})
+
+test('an answer with code "-202" signs the user out and opens the sign-in page once', async ({ page, request }) => {
+  await page.addInitScript(() => {
+    if (!sessionStorage.getItem('seeded')) {
+      sessionStorage.setItem('seeded', '1')
+      localStorage.setItem('USER_INFO', JSON.stringify({ id: 10001, user_token: 'seed-token-10001', im_id: 'orv10001', is_finish: 1 }))
+      localStorage.setItem('myUsername', JSON.stringify('orv10001'))
+    }
+  })
+  await request.post('/__mock/faults', { data: { code: '-202', times: 3 } })
+  await page.goto('/')
+  await expectRoute(page, LOGIN)
+  expect(await stackRoutes(page)).toEqual([LOGIN])
+  expect(await stored(page, 'USER_INFO')).toBeNull()
+  expect(await stored(page, 'myUsername')).toBeNull()
+  // One history entry: the sign-in page replaced the stack instead of piling up.
+  expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2)
+})
