@@ -6,6 +6,7 @@ import { apiUrls } from './apiUrls'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
 import { globalData } from './global-data'
+import { registerImListeners } from './im'
 import { chooseLocale, i18n, locale } from './lang'
 import { message } from './message'
 import { http } from './request'
@@ -103,7 +104,7 @@ export function launch(): void {
   const logs = platform.storage.getSync<unknown>(LOGS_KEY)
   platform.storage.setSync(LOGS_KEY, [Date.now(), ...(Array.isArray(logs) ? logs : [])])
 
-  launchHooks.forEach((hook) => hook())
+  registerImListeners()
 
   void platform.system.getSystemInfo().then((info) => {
     if (info.model.includes('iPhone X')) globalData.isIPX = true
@@ -112,13 +113,6 @@ export function launch(): void {
   })
   useAppStore().initApp()
   void platform.orientation.lock('portrait-primary')
-}
-
-const launchHooks: (() => void)[] = []
-
-/** Work the launch handler runs after the launch log (the IM listeners). */
-export function onLaunchStep(hook: () => void): void {
-  launchHooks.push(hook)
 }
 
 /** The show handler, run each time the app comes to the front. */

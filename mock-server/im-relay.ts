@@ -1,0 +1,267 @@
+// The IM relay: logins, delivery by `to`, offline queues, read receipts, recalls and group lists.
+// Frames are those of src/platform/im/protocol.ts. Queues and the message index live in the mock
+// state, so a reset empties them; live sockets belong to the relay of one server.
+
+import { createHash, timingSafeEqual } from 'node:crypto'
+import type { WebSocket } from 'ws'
+import { CLOSE_CODES, SENDABLE_KINDS, type ClientFrame, type RelayFrame, type SentMessageFields } from '../src/platform/im/protocol'
+import { statusCode, type ImError, type ImMessage } from '../src/platform/im/types'
+import { getState, onSeed } from './state'
+
+export interface RelayState {
+  /** Frames waiting for users who are not logged in, oldest first. */
+  queues: Map<string, RelayFrame[]>
+  /** Every message the relay assigned an id: who sent it to whom. */
+  messages: Map<string, { from: string; to: string; recalled?: boolean }>
+  /** Group lists by IM user name (set by tests). */
+  groups: Map<string, unknown[]>
+  nextId: number
+}
+
+function freshRelayState(): RelayState {
+  return { queues: new Map(), messages: new Map(), groups: new Map(), nextId: 1 }
+}
+
+onSeed('im-relay', (state) => {
+  state.extra.imRelay = freshRelayState()
+})
+
+export function relayState(): RelayState {
+  const extra = getState().extra
+  extra.imRelay ??= freshRelayState()
+  return extra.imRelay as RelayState
+}
+
+export interface RelaySecrets {
+  password: string
+  appKey: string
+}
+
+export const LOGIN_TIMEOUT_MS = 10000
+const MAX_QUEUE = 1000
+
+const digest = (text: string) => createHash('sha256').update(text).digest()
+/** Compares without telling by timing how much of a secret matched. */
+function sameSecret(given: unknown, kept: string): boolean {
+  return typeof given === 'string' && kept !== '' && timingSafeEqual(digest(given), digest(kept))
+}
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value)
+const text = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
+const scalar = (value: unknown): number | string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? value : undefined
+
+export function isKnownImUser(name: unknown): name is string {
+  return typeof name === 'string' && name !== '' && getState().users.some((user) => user.im_id === name)
+}
+
+/** The fields a sender may set; `from`, `id`, `type` and `time` are the relay's. */
+function sentFields(raw: Record<string, unknown>): Omit<SentMessageFields, 'kind' | 'to'> {
+  const fields: Omit<SentMessageFields, 'kind' | 'to'> = {
+    chatType: text(raw.chatType),
+    data: text(raw.data),
+    url: text(raw.url),
+    ext: isRecord(raw.ext) ? raw.ext : undefined,
+    customEvent: text(raw.customEvent),
+    customExts: isRecord(raw.customExts) ? raw.customExts : undefined,
+    width: scalar(raw.width),
+    height: scalar(raw.height),
+    length: scalar(raw.length),
+    filename: text(raw.filename),
+  }
+  for (const name of Object.keys(fields) as (keyof typeof fields)[]) if (fields[name] === undefined) delete fields[name]
+  return fields
+}
+
+export class ImRelay {
+  private readonly sessions = new Map<string, Set<WebSocket>>()
+
+  constructor(private readonly secrets: RelaySecrets) {}
+
+  online(): string[] {
+    return [...this.sessions.entries()].filter(([, set]) => set.size > 0).map(([user]) => user)
+  }
+
+  isOnline(user: string): boolean {
+    return (this.sessions.get(user)?.size ?? 0) > 0
+  }
+
+  queued(user: string): RelayFrame[] {
+    return [...(relayState().queues.get(user) ?? [])]
+  }
+
+  setGroups(user: string, groups: unknown[]): void {
+    relayState().groups.set(user, groups)
+  }
+
+  /** A new id, recorded with its sender and recipient. */
+  private assignId(from: string, to: string): string {
+    const state = relayState()
+    const id = `${Date.now()}${String(state.nextId++).padStart(6, '0')}`
+    state.messages.set(id, { from, to })
+    return id
+  }
+
+  /** Sends to every live session of `to`, or queues the frame until `to` logs in. */
+  deliver(to: string, frame: RelayFrame): 'delivered' | 'queued' {
+    const live = this.sessions.get(to)
+    if (live && live.size > 0) {
+      const data = JSON.stringify(frame)
+      for (const socket of live) socket.send(data)
+      return 'delivered'
+    }
+    const queues = relayState().queues
+    const queue = queues.get(to) ?? []
+    queue.push(frame)
+    if (queue.length > MAX_QUEUE) queue.shift()
+    queues.set(to, queue)
+    return 'queued'
+  }
+
+  /** A message to `to` from `from`, as if `from` had sent it (also for tests: any kind and fields). */
+  post(from: string, to: string, kind: string, fields: Record<string, unknown>): { id: string; delivered: boolean } {
+    const id = this.assignId(from, to)
+    const message: ImMessage = { ...fields, type: text(fields.type) ?? 'chat', id, from, to, time: Date.now() }
+    const outcome = this.deliver(to, { op: 'message', kind: kind as SentMessageFields['kind'], message })
+    return { id, delivered: outcome === 'delivered' }
+  }
+
+  /** Frames every live session of `user` gets; false when the user is not logged in. */
+  tell(user: string, frame: RelayFrame): boolean {
+    const live = this.sessions.get(user)
+    if (!live || live.size === 0) return false
+    for (const socket of live) socket.send(JSON.stringify(frame))
+    return true
+  }
+
+  /** Ends the sessions of `user` on purpose: the client reports a close. */
+  closeSessions(user: string): boolean {
+    const live = [...(this.sessions.get(user) ?? [])]
+    for (const socket of live) {
+      socket.send(JSON.stringify({ op: 'closed' } satisfies RelayFrame))
+      socket.close(CLOSE_CODES.normal)
+    }
+    return live.length > 0
+  }
+
+  /** Cuts the sockets of `user` without a word, as a network failure would. */
+  dropSessions(user: string): boolean {
+    const live = [...(this.sessions.get(user) ?? [])]
+    for (const socket of live) socket.terminate()
+    return live.length > 0
+  }
+
+  /** Revokes the login of `user` with the authentication error. */
+  refuseSessions(user: string, error: ImError): boolean {
+    const live = [...(this.sessions.get(user) ?? [])]
+    for (const socket of live) {
+      socket.send(JSON.stringify({ op: 'error', error } satisfies RelayFrame))
+      socket.close(CLOSE_CODES.authFailed)
+    }
+    return live.length > 0
+  }
+
+  /** Serves one WebSocket connection. */
+  attach(socket: WebSocket): void {
+    let user: string | undefined
+    const send = (frame: RelayFrame) => socket.send(JSON.stringify(frame))
+    const timer = setTimeout(() => {
+      if (!user) socket.close(CLOSE_CODES.loginTimeout)
+    }, LOGIN_TIMEOUT_MS)
+
+    socket.on('message', (data, isBinary) => {
+      let frame: ClientFrame
+      try {
+        if (isBinary) throw new Error('binary frame')
+        const parsed: unknown = JSON.parse(String(data))
+        if (!isRecord(parsed) || typeof parsed.op !== 'string') throw new Error('no op')
+        frame = parsed as unknown as ClientFrame
+      } catch {
+        send({ op: 'error', error: { type: statusCode.WEBIM_REQUEST_ERROR, message: 'bad frame' } })
+        return
+      }
+      if (!user) {
+        if (frame.op !== 'login') {
+          send({ op: 'error', error: { type: statusCode.WEBIM_REQUEST_ERROR, message: 'not logged in' } })
+          return
+        }
+        const name = frame.user
+        if (!isKnownImUser(name) || !sameSecret(frame.pwd, this.secrets.password) || !sameSecret(frame.appKey, this.secrets.appKey)) {
+          send({ op: 'error', error: { type: statusCode.WEBIM_CONNCTION_AUTH_ERROR, message: 'invalid user name or password' } })
+          socket.close(CLOSE_CODES.authFailed)
+          return
+        }
+        clearTimeout(timer)
+        user = name
+        const live = this.sessions.get(name) ?? new Set()
+        live.add(socket)
+        this.sessions.set(name, live)
+        send({ op: 'opened', user: name })
+        const queues = relayState().queues
+        const waiting = queues.get(name) ?? []
+        queues.delete(name)
+        for (const queued of waiting) send(queued)
+        return
+      }
+      this.handle(user, frame, send)
+    })
+
+    socket.on('close', () => {
+      clearTimeout(timer)
+      if (user) this.sessions.get(user)?.delete(socket)
+    })
+    socket.on('error', () => undefined)
+  }
+
+  private handle(user: string, frame: ClientFrame, send: (frame: RelayFrame) => void): void {
+    const cid = typeof (frame as { cid?: unknown }).cid === 'string' ? (frame as { cid: string }).cid : ''
+    const refuse = (type: ImError['type'], message: string) => send({ op: 'nack', cid, error: { type, message } })
+    switch (frame.op) {
+      case 'send': {
+        const message: Record<string, unknown> = isRecord(frame.message) ? { ...frame.message } : {}
+        const kind = message.kind
+        if (typeof kind !== 'string' || !(SENDABLE_KINDS as readonly string[]).includes(kind)) {
+          return refuse(statusCode.WEBIM_MESSAGE_SEND_ERROR, 'unknown message kind')
+        }
+        if (!isKnownImUser(message.to)) return refuse(statusCode.WEBIM_MESSAGE_SEND_ERROR, 'unknown recipient')
+        const { id } = this.post(user, message.to, kind, sentFields(message))
+        send({ op: 'ack', cid, id })
+        return
+      }
+      case 'read': {
+        const record = relayState().messages.get(String(frame.id))
+        // Only the recipient of a message tells its sender that it was read.
+        if (!record || record.to !== user || record.from !== frame.to) {
+          return refuse(statusCode.WEBIM_MESSAGE_SEND_ERROR, 'unknown message')
+        }
+        this.deliver(record.from, { op: 'read', id: String(frame.id), from: user, to: record.from })
+        send({ op: 'ack', cid, id: String(frame.id) })
+        return
+      }
+      case 'recall': {
+        const mid = String(frame.mid)
+        const record = relayState().messages.get(mid)
+        if (!record || record.from !== user || record.to !== frame.to || record.recalled) {
+          return refuse(statusCode.WEBIM_MESSAGE_RECALL_ERROR, 'not a message of yours')
+        }
+        record.recalled = true
+        // A recipient who has not logged in yet never gets the message.
+        const queue = relayState().queues.get(record.to)
+        const index = queue?.findIndex((queued) => queued.op === 'message' && queued.message.id === mid) ?? -1
+        if (queue && index >= 0) queue.splice(index, 1)
+        else this.deliver(record.to, { op: 'recall', mid, from: user, to: record.to })
+        send({ op: 'ack', cid, id: mid })
+        return
+      }
+      case 'groups': {
+        const limit = Number(frame.limit)
+        const groups = relayState().groups.get(user) ?? []
+        send({ op: 'groups', cid, data: Number.isFinite(limit) && limit > 0 ? groups.slice(0, limit) : groups })
+        return
+      }
+      default:
+        refuse(statusCode.WEBIM_REQUEST_ERROR, 'unknown request')
+    }
+  }
+}

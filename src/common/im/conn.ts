@@ -1,0 +1,102 @@
+import type { ImLoginOptions } from '@/platform/im'
+import { imClient } from './client'
+import { imLoginOptions, storedImName } from './options'
+
+/** First retry at once, then 1 s, 2 s, 4 s ... up to 30 s while logins keep ending. */
+export const RECONNECT_BASE_MS = 1000
+export const RECONNECT_CAP_MS = 30000
+/** A login that stays open this long starts the back-off from the beginning again. */
+export const RECONNECT_STABLE_MS = 10000
+
+export function reconnectDelay(attempt: number): number {
+  return attempt <= 0 ? 0 : Math.min(RECONNECT_BASE_MS * 2 ** (attempt - 1), RECONNECT_CAP_MS)
+}
+
+let attempts = 0
+let retryTimer: ReturnType<typeof setTimeout> | undefined
+let stableTimer: ReturnType<typeof setTimeout> | undefined
+/** Set by an authentication error: no automatic login until a screen opens the connection again. */
+let authFailed = false
+
+const isLoginOptions = (options: ImConnection['curOpenOpt']): options is ImLoginOptions => 'user' in options
+
+export interface ImConnection {
+  /** True after the connection closed or failed authentication, until the next `open`. */
+  closed: boolean
+  /** The login options of the last `open`. */
+  curOpenOpt: ImLoginOptions | Record<string, never>
+  open(options: ImLoginOptions): void
+  /** Logs in again with `curOpenOpt`, only while `closed`. */
+  reopen(): void
+  close(): void
+}
+
+/** The connection wrapper every screen logs in through. */
+export const conn: ImConnection = {
+  closed: false,
+  curOpenOpt: {},
+  open(options) {
+    clearTimeout(retryTimer)
+    retryTimer = undefined
+    authFailed = false
+    conn.curOpenOpt = options
+    imClient().open(options)
+    conn.closed = false
+  },
+  reopen() {
+    const options = conn.curOpenOpt
+    if (!conn.closed || !isLoginOptions(options)) return
+    imClient().open(options)
+    conn.closed = false
+  },
+  close() {
+    imClient().close()
+  },
+}
+
+/**
+ * Logs in again as the stored "myUsername" after a close or a drop. Nothing happens without a stored
+ * name or after an authentication error; repeated attempts wait longer each time.
+ * `direct` opens through the client without touching `curOpenOpt` and `closed`.
+ * Answers whether a login was started or scheduled.
+ */
+export function scheduleRelogin(direct = false): boolean {
+  if (authFailed || !storedImName()) return false
+  clearTimeout(stableTimer)
+  clearTimeout(retryTimer)
+  const run = () => {
+    retryTimer = undefined
+    const name = storedImName()
+    if (authFailed || !name) return
+    if (direct) imClient().open(imLoginOptions(name))
+    else conn.open(imLoginOptions(name))
+  }
+  const delay = reconnectDelay(attempts++)
+  if (delay === 0) run()
+  else retryTimer = setTimeout(run, delay)
+  return true
+}
+
+/** The login is open: once it has lasted a while, the back-off starts over. */
+export function noteOpened(): void {
+  clearTimeout(stableTimer)
+  stableTimer = setTimeout(() => (attempts = 0), RECONNECT_STABLE_MS)
+}
+
+export function noteAuthFailed(): void {
+  authFailed = true
+  clearTimeout(retryTimer)
+  retryTimer = undefined
+  conn.closed = true
+}
+
+/** Back to the state of a fresh process (tests). */
+export function resetConnectionState(): void {
+  clearTimeout(retryTimer)
+  clearTimeout(stableTimer)
+  retryTimer = stableTimer = undefined
+  attempts = 0
+  authFailed = false
+  conn.closed = false
+  conn.curOpenOpt = {}
+}

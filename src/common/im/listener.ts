@@ -1,0 +1,188 @@
+/** The app-level IM listener table: every incoming message and IM event while the app runs. */
+import { LOGIN_PAGE_URL } from '@/common/config'
+import { globalData } from '@/common/global-data'
+import { onLogout } from '@/common/store'
+import { redirectTo } from '@/framework'
+import { platform } from '@/platform'
+import { statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage, type ImPresence } from '@/platform/im'
+import { fire, on } from './bus'
+import { imClient } from './client'
+import { exposeImDebugHandle } from './debug'
+import { conn, noteAuthFailed, noteOpened, scheduleRelogin } from './conn'
+import { INFORM, MessageKind, messageStore } from './message-store'
+import { sendReadReceipt } from './receipts'
+import { recountUnread } from './unread'
+
+export const LIST_GROUP_KEY = 'listGroup'
+const GROUP_FETCH_LIMIT = 50
+
+/** A message the service marks as failed is shown, not kept. Answers whether it was refused. */
+function refuseError(message: ImMessage): boolean {
+  if (message.type !== 'error') return false
+  platform.dialogs.toast({ title: String(message.errorText ?? ''), icon: 'none', duration: 2000 })
+  return true
+}
+
+/** Recount and receipt follow every message, kept or refused. */
+function afterMessage(message: ImMessage): void {
+  void recountUnread(message)
+  sendReadReceipt(message)
+}
+
+function keeper(kind: string, errorCheck = true) {
+  return (message?: ImMessage) => {
+    if (!message) return
+    if (!(errorCheck && refuseError(message))) messageStore.saveReceiveMsg(message, kind)
+    afterMessage(message)
+  }
+}
+
+function customKind(message: ImMessage): string | undefined {
+  const eltype = message.ext?.eltype
+  return typeof eltype === 'string' && eltype !== '' ? eltype : undefined
+}
+
+const toast = (title: string, duration: number) => platform.dialogs.toast({ title, icon: 'none', duration })
+
+/** Replaces the entry from the same sender, else appends; answers whether it was new. */
+function keepOnePerSender<T extends { from?: unknown }>(list: T[], item: T): boolean {
+  const index = list.findIndex((entry) => entry.from === item.from)
+  if (index >= 0) {
+    list[index] = item
+    return false
+  }
+  list.push(item)
+  return true
+}
+
+function onPresence(presence?: ImPresence): void {
+  if (!presence) return
+  switch (presence.type) {
+    case 'subscribe':
+      if (keepOnePerSender(globalData.saveFriendList, presence)) messageStore.saveReceiveMsg(presence, INFORM)
+      fire('em.subscribe')
+      return
+    case 'subscribed':
+      fire('em.subscribed')
+      return
+    case 'unsubscribed':
+      fire('em.unsubscribed')
+      return
+    case 'direct_joined':
+    case 'memberJoinPublicGroupSuccess':
+      imClient().getGroup({
+        limit: GROUP_FETCH_LIMIT,
+        success: (answer) => platform.storage.setSync(LIST_GROUP_KEY, answer.data),
+      })
+      toast('已进群', 1000)
+      return
+    case 'invite': {
+      const isNew = keepOnePerSender(globalData.saveGroupInvitedList, presence)
+      fire('em.invite.joingroup')
+      if (isNew) messageStore.saveReceiveMsg(presence, INFORM)
+      return
+    }
+    case 'unavailable':
+      fire('em.contacts.remove')
+      fire('em.group.leaveGroup', presence)
+      return
+    case 'deleteGroupChat':
+      fire('em.invite.deleteGroup', presence)
+      return
+    case 'leaveGroup':
+    case 'removedFromGroup':
+      fire('em.group.leaveGroup', presence)
+      return
+  }
+}
+
+function onError(error?: ImError): void {
+  if (!error) return
+  if (error.type === statusCode.WEBIM_CONNCTION_DISCONNECTED) {
+    if (scheduleRelogin(true)) fire('appLoginSuccess', { msg: '重新链接' })
+  }
+  if (error.type === statusCode.WEBIM_CONNCTION_OPEN_ERROR) {
+    platform.dialogs.hideLoading()
+    fire('em.error.passwordErr')
+  }
+  if (error.type === statusCode.WEBIM_CONNCTION_AUTH_ERROR) {
+    platform.dialogs.hideLoading()
+    fire('em.error.tokenErr')
+    try {
+      void redirectTo(LOGIN_PAGE_URL)
+    } catch (failure) {
+      console.warn('[im] could not open the sign-in page', failure)
+    }
+    noteAuthFailed()
+    imClient().close()
+  }
+  if (error.type === statusCode.WEBIM_CONNCTION_SOCKET_ERROR) {
+    toast('网络已断开', 2000)
+    fire('em.error.sendMsgErr', error)
+  }
+}
+
+export const imListener: ImListenerTable = {
+  onOpened: () => noteOpened(),
+  onClosed() {
+    conn.closed = true
+    scheduleRelogin()
+  },
+  onReconnect: () => toast('重连中...', 2000),
+  onSocketConnected: () => toast('socket连接成功', 2000),
+  onTextMessage: keeper(MessageKind.TEXT),
+  onEmojiMessage: keeper(MessageKind.EMOJI),
+  onPictureMessage: keeper(MessageKind.IMAGE),
+  onAudioMessage: keeper(MessageKind.AUDIO),
+  onCmdMessage: keeper(MessageKind.CMD),
+  onFileMessage: keeper(MessageKind.FILE),
+  onVideoMessage: keeper(MessageKind.VIDEO, false),
+  onCustomMessage(message) {
+    if (!message) return
+    if (!refuseError(message)) {
+      messageStore.saveReceiveMsg(message, customKind(message))
+      if (message.customEvent === 'toast') messageStore.withdrawMsg(message)
+    }
+    afterMessage(message)
+  },
+  onInviteMessage(message) {
+    if (!message) return
+    globalData.saveGroupInvitedList.push(message)
+    fire('em.invite.joingroup', message)
+  },
+  onPresence,
+  onError,
+  onReadMessage: () => undefined,
+  onRecallMessage: () => undefined,
+  onRoster: () => undefined,
+}
+
+/** IM bus events after which the unread total is counted again. */
+export const RECOUNT_EVENTS = [
+  'em.main.ready',
+  'em.chatroom.leave',
+  'em.chat.session.remove',
+  'em.chat.audio.fileLoaded',
+  'em.main.deleteFriend',
+] as const
+
+let busRegistered = false
+let listenedClient: ImClient | undefined
+
+/**
+ * The launch step: recounts on the IM bus events, the listener table on the IM client, and the
+ * close of the connection at sign-out. Running it again changes nothing.
+ */
+export function registerImListeners(): void {
+  if (!busRegistered) {
+    busRegistered = true
+    for (const event of RECOUNT_EVENTS) on(event, () => void recountUnread())
+    onLogout(() => conn.close())
+    exposeImDebugHandle()
+  }
+  const client = imClient()
+  if (listenedClient !== client) {
+    listenedClient = client
+    client.listen(imListener)
+  }
+}

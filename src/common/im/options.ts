@@ -1,0 +1,27 @@
+import { settings } from '@/common/settings'
+import { platform } from '@/platform'
+import type { ImLoginOptions } from '@/platform/im'
+import { IM_USERNAME_KEY } from '@/common/store'
+
+/** The IM service address: the setting, or the relay at "/im" of the origin that serves the app. */
+export function imServiceUrl(): string {
+  if (settings.imUrl) return settings.imUrl
+  if (typeof window === 'undefined') return ''
+  const { protocol, host } = window.location
+  return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}/im`
+}
+
+/** The login options for the IM user `user`. */
+export function imLoginOptions(user: string): ImLoginOptions {
+  return { apiUrl: imServiceUrl(), user, pwd: settings.imPassword, grant_type: 'password', appKey: settings.imAppKey }
+}
+
+/** The IM user name of the current IM login ("myUsername"), or "" when none is stored. */
+export function storedImName(): string {
+  const name = platform.storage.getSync<unknown>(IM_USERNAME_KEY)
+  return typeof name === 'string' ? name : ''
+}
+
+export function storeImName(name: string): void {
+  platform.storage.setSync(IM_USERNAME_KEY, name)
+}

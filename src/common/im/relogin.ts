@@ -1,0 +1,18 @@
+import { session } from '@/common/session'
+import { imClient } from './client'
+import { conn } from './conn'
+import { imLoginOptions, storedImName, storeImName } from './options'
+
+/**
+ * Run by the tab pages each time they are shown: logs the main account in to the IM service, closing
+ * a sub-account's login first. The new name is stored before the close, so the reconnection that
+ * follows the close logs in as the main account too. Does nothing while signed out.
+ */
+export function imReloginOnShow(): void {
+  const name = session.my_imId
+  if (!session.user_info || !name) return
+  const previous = storedImName()
+  storeImName(name)
+  if (previous && previous !== name) imClient().close()
+  conn.open(imLoginOptions(name))
+}

@@ -1,0 +1,295 @@
+/** The IM client over one WebSocket to the IM relay (frames in ./protocol). */
+import { CALLBACK_OF_KIND, CLOSE_CODES, createIdSource, RECEIVED_KINDS, type ClientFrame, type RelayFrame } from './protocol'
+import {
+  statusCode,
+  type GroupListOptions,
+  type ImClient,
+  type ImError,
+  type ImGroup,
+  type ImListenerTable,
+  type ImLoginOptions,
+  type ImReceivedKind,
+  type RecallOptions,
+} from './types'
+
+/** The part of a WebSocket this client uses (the browser's, or the `ws` package's in Node). */
+export interface SocketLike {
+  onopen: ((event: unknown) => void) | null
+  onmessage: ((event: { data: unknown }) => void) | null
+  onclose: ((event: { code?: number }) => void) | null
+  onerror: ((event: unknown) => void) | null
+  send(data: string): void
+  close(code?: number, reason?: string): void
+}
+
+export interface WebSocketImConfig {
+  /** Opens a socket; the browser's WebSocket when not given. */
+  connect?: (url: string) => SocketLike
+  /** Milliseconds from opening the socket to the login's answer. */
+  connectTimeout?: number
+}
+
+type Phase = 'idle' | 'connecting' | 'login' | 'open' | 'failed' | 'closed'
+
+interface Pending {
+  ack?(id: string): void
+  groups?(data: ImGroup[]): void
+  fail?(error: ImError): void
+}
+
+const sameLogin = (a: ImLoginOptions, b: ImLoginOptions) =>
+  a.apiUrl === b.apiUrl && a.user === b.user && a.pwd === b.pwd && a.appKey === b.appKey
+
+const socketError = (message: string): ImError => ({ type: statusCode.WEBIM_CONNCTION_SOCKET_ERROR, message })
+
+function parseFrame(data: unknown): RelayFrame | undefined {
+  if (typeof data !== 'string') return undefined
+  try {
+    const frame: unknown = JSON.parse(data)
+    return typeof frame === 'object' && frame !== null && typeof (frame as { op?: unknown }).op === 'string'
+      ? (frame as RelayFrame)
+      : undefined
+  } catch {
+    return undefined
+  }
+}
+
+export function createWebSocketImClient(config: WebSocketImConfig = {}): ImClient {
+  const connect = config.connect ?? ((url: string) => new WebSocket(url) as unknown as SocketLike)
+  const connectTimeout = config.connectTimeout ?? 60000
+  const nextId = createIdSource()
+  const pending = new Map<string, Pending>()
+  let table: ImListenerTable = {}
+  let socket: SocketLike | undefined
+  let phase: Phase = 'idle'
+  let login: ImLoginOptions | undefined
+  /** The user whose open connection dropped: the next login of that user is a reconnect. */
+  let droppedUser: string | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+
+  function emit<K extends keyof ImListenerTable>(name: K, ...args: Parameters<NonNullable<ImListenerTable[K]>>): void {
+    const handler = table[name] as ((...a: unknown[]) => void) | undefined
+    try {
+      handler?.(...args)
+    } catch (error) {
+      // One faulty listener must not take the connection down with it.
+      console.error(`[im] listener ${name} failed`, error)
+    }
+  }
+
+  function failPending(error: ImError): void {
+    const waiting = [...pending.values()]
+    pending.clear()
+    for (const entry of waiting) entry.fail?.(error)
+  }
+
+  /** Forgets the current socket without reporting anything for it. */
+  function dropSocket(code: number = CLOSE_CODES.normal): void {
+    clearTimeout(timer)
+    const s = socket
+    socket = undefined
+    if (!s) return
+    s.onopen = s.onmessage = s.onclose = s.onerror = null
+    try {
+      s.close(code)
+    } catch {
+      // already closed
+    }
+  }
+
+  function loginFailed(error: ImError): void {
+    dropSocket()
+    phase = 'failed'
+    failPending(socketError('login failed'))
+    emit('onError', error)
+  }
+
+  function handleFrame(from: SocketLike, data: unknown): void {
+    if (from !== socket) return
+    const frame = parseFrame(data)
+    if (!frame) return
+    switch (frame.op) {
+      case 'opened':
+        if (phase !== 'login') return
+        clearTimeout(timer)
+        phase = 'open'
+        emit('onOpened')
+        return
+      case 'closed':
+        dropSocket()
+        phase = 'closed'
+        failPending(socketError('connection closed'))
+        emit('onClosed')
+        return
+      case 'error':
+        if (frame.error?.type === statusCode.WEBIM_CONNCTION_AUTH_ERROR) loginFailed(frame.error)
+        else emit('onError', frame.error ?? { type: statusCode.WEBIM_REQUEST_ERROR })
+        return
+      case 'ack': {
+        const entry = pending.get(frame.cid)
+        pending.delete(frame.cid)
+        entry?.ack?.(String(frame.id))
+        return
+      }
+      case 'nack': {
+        const entry = pending.get(frame.cid)
+        pending.delete(frame.cid)
+        entry?.fail?.(frame.error)
+        return
+      }
+      case 'groups': {
+        const entry = pending.get(frame.cid)
+        pending.delete(frame.cid)
+        entry?.groups?.(Array.isArray(frame.data) ? (frame.data as ImGroup[]) : [])
+        return
+      }
+      case 'message':
+        if ((RECEIVED_KINDS as readonly string[]).includes(frame.kind) && frame.message) {
+          emit(CALLBACK_OF_KIND[frame.kind as ImReceivedKind] as 'onTextMessage', frame.message)
+        }
+        return
+      case 'presence':
+        if (frame.presence) emit('onPresence', frame.presence)
+        return
+      case 'read':
+        emit('onReadMessage', { id: frame.id, from: frame.from, to: frame.to })
+        return
+      case 'recall':
+        emit('onRecallMessage', { mid: frame.mid, from: frame.from, to: frame.to })
+        return
+    }
+  }
+
+  function handleSocketClose(from: SocketLike): void {
+    if (from !== socket) return
+    const was = phase
+    dropSocket()
+    failPending(socketError('connection lost'))
+    if (was === 'open') {
+      phase = 'closed'
+      droppedUser = login?.user
+      emit('onError', { type: statusCode.WEBIM_CONNCTION_DISCONNECTED, message: 'connection dropped' })
+    } else if (was === 'connecting' || was === 'login') {
+      phase = 'failed'
+      emit('onError', { type: statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: 'could not connect' })
+    }
+  }
+
+  function transmit(frame: ClientFrame, entry: Pending): boolean {
+    if (phase !== 'open' || !socket) return false
+    if ('cid' in frame) pending.set(frame.cid, entry)
+    socket.send(JSON.stringify(frame))
+    return true
+  }
+
+  const client: ImClient = {
+    statusCode,
+
+    open(options) {
+      if (!options?.user || !options.apiUrl) {
+        emit('onError', { type: statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: 'no IM user or address' })
+        return
+      }
+      const active = phase === 'connecting' || phase === 'login' || phase === 'open'
+      // The same login already stands or is under way.
+      if (active && login && sameLogin(login, options)) return
+      dropSocket()
+      failPending(socketError('login replaced'))
+      login = { ...options }
+      const reconnecting = droppedUser === options.user
+      droppedUser = undefined
+      phase = 'connecting'
+      if (reconnecting) emit('onReconnect')
+
+      let s: SocketLike
+      try {
+        s = connect(options.apiUrl)
+      } catch (error) {
+        phase = 'failed'
+        emit('onError', { type: statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: String(error) })
+        return
+      }
+      socket = s
+      timer = setTimeout(() => {
+        if (socket === s) loginFailed({ type: statusCode.WEBIM_CONNCTION_OPEN_ERROR, message: 'timed out' })
+      }, connectTimeout)
+      s.onopen = () => {
+        if (socket !== s) return
+        phase = 'login'
+        if (reconnecting) emit('onSocketConnected')
+        s.send(JSON.stringify({ op: 'login', user: options.user, pwd: options.pwd, appKey: options.appKey } satisfies ClientFrame))
+      }
+      s.onmessage = (event) => handleFrame(s, event.data)
+      s.onclose = () => handleSocketClose(s)
+      // A close event follows every socket error; it does the reporting.
+      s.onerror = () => undefined
+    },
+
+    close() {
+      const active = phase === 'connecting' || phase === 'login' || phase === 'open'
+      dropSocket()
+      failPending(socketError('connection closed'))
+      droppedUser = undefined
+      if (!active) return
+      phase = 'closed'
+      emit('onClosed')
+    },
+
+    listen(next) {
+      table = next
+    },
+
+    isOpened: () => phase === 'open',
+
+    getUniqueId: nextId,
+
+    message: (kind, fields) => ({ ...fields, kind, localId: nextId() }),
+
+    send(message) {
+      const entry: Pending = {
+        ack: (id) => message.success?.(id, message.localId),
+        fail: (error) => message.fail?.(error),
+      }
+      const frame: ClientFrame =
+        message.kind === 'read'
+          ? { op: 'read', cid: message.localId, id: String(message.id ?? ''), to: message.to }
+          : {
+              op: 'send',
+              cid: message.localId,
+              message: {
+                kind: message.kind,
+                to: message.to,
+                chatType: message.chatType,
+                data: message.msg,
+                url: message.url,
+                ext: message.ext,
+                customEvent: message.customEvent,
+                customExts: message.customExts,
+                width: message.width,
+                height: message.height,
+                length: message.length,
+                filename: message.filename,
+              },
+            }
+      if (transmit(frame, entry)) return
+      const error = socketError('not connected')
+      message.fail?.(error)
+      emit('onError', error)
+    },
+
+    recallMessage(options: RecallOptions) {
+      const frame: ClientFrame = { op: 'recall', cid: nextId(), mid: String(options.mid), to: options.to }
+      if (!transmit(frame, { ack: () => options.success?.(), fail: (e) => options.fail?.(e) })) {
+        options.fail?.(socketError('not connected'))
+      }
+    },
+
+    getGroup(options: GroupListOptions) {
+      const frame: ClientFrame = { op: 'groups', cid: nextId(), limit: options.limit }
+      const entry: Pending = { groups: (data) => options.success?.({ data }), fail: (e) => options.error?.(e) }
+      if (!transmit(frame, entry)) options.error?.(socketError('not connected'))
+    },
+  }
+  return client
+}
+

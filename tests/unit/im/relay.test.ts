@@ -1,0 +1,279 @@
+// @vitest-environment node
+import { loadEnv } from 'vite'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { WebSocket } from 'ws'
+import { createWebSocketImClient, statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage } from '@/platform/im'
+import type { SocketLike } from '@/platform/im/websocket'
+import { startMock, type RunningMock } from '../helpers/mock-backend'
+
+const env = loadEnv('mock', process.cwd(), 'VITE_')
+const PWD = env.VITE_IM_PASSWORD
+const APP_KEY = env.VITE_IM_APP_KEY
+const A = 'orv10001'
+const B = 'orv10002'
+
+let mock: RunningMock
+let wsUrl: string
+const clients: ImClient[] = []
+const sockets: WebSocket[] = []
+
+beforeAll(async () => {
+  mock = await startMock()
+  wsUrl = mock.base.replace('http', 'ws') + '/im'
+})
+afterAll(() => mock.close())
+beforeEach(async () => {
+  await mock.control('/__mock/reset')
+})
+afterEach(async () => {
+  clients.splice(0).forEach((c) => c.close())
+  sockets.splice(0).forEach((s) => s.close())
+  await vi.waitFor(async () => expect(await online()).toEqual([]))
+})
+
+const online = async (): Promise<string[]> => ((await (await fetch(`${mock.base}/__mock/im/online`)).json()) as { users: string[] }).users
+const control = async (path: string, body: unknown) =>
+  fetch(mock.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+
+/** Our WebSocket client with every callback recorded as [name, argument]. */
+function connect(user: string, overrides: { pwd?: string; appKey?: string } = {}) {
+  const events: [string, unknown][] = []
+  const client = createWebSocketImClient({ connect: (url) => new WebSocket(url) as unknown as SocketLike, connectTimeout: 5000 })
+  const names: (keyof ImListenerTable)[] = [
+    'onOpened', 'onClosed', 'onTextMessage', 'onEmojiMessage', 'onPictureMessage', 'onAudioMessage', 'onVideoMessage',
+    'onCmdMessage', 'onFileMessage', 'onCustomMessage', 'onInviteMessage', 'onPresence', 'onError', 'onReconnect',
+    'onSocketConnected', 'onReadMessage', 'onRecallMessage',
+  ]
+  client.listen(Object.fromEntries(names.map((name) => [name, (arg: unknown) => void events.push([name, arg])])))
+  client.open({ apiUrl: wsUrl, user, pwd: overrides.pwd ?? PWD, appKey: overrides.appKey ?? APP_KEY, grant_type: 'password' })
+  clients.push(client)
+  const named = (name: string) => events.filter(([n]) => n === name).map(([, arg]) => arg)
+  const waitFor = async (name: string, count = 1) => {
+    await vi.waitFor(() => expect(named(name).length).toBeGreaterThanOrEqual(count), { timeout: 3000 })
+    return named(name)[count - 1]
+  }
+  return { client, events, named, waitFor }
+}
+
+async function loggedIn(user: string) {
+  const c = connect(user)
+  await c.waitFor('onOpened')
+  return c
+}
+
+/** Sends with our client and answers the relay's id, or the refusal. */
+function send(client: ImClient, kind: 'txt' | 'custom', fields: Record<string, unknown>): Promise<{ id?: string; error?: ImError }> {
+  return new Promise((resolve) =>
+    client.send(client.message(kind, { to: B, ...fields, success: (id) => resolve({ id }), fail: (error) => resolve({ error }) })),
+  )
+}
+
+describe('login', () => {
+  it('opens with the IM password and app key of the build', async () => {
+    await loggedIn(B)
+    expect(await online()).toEqual([B])
+  })
+
+  it.each([
+    ['a wrong password', B, { pwd: 'nope' }],
+    ['a wrong app key', B, { appKey: 'other#app' }],
+    ['an unknown user name', 'orv99999', {}],
+  ])('answers the authentication error for %s, without a close', async (_case, user, overrides) => {
+    const c = connect(user, overrides)
+    expect(await c.waitFor('onError')).toMatchObject({ type: statusCode.WEBIM_CONNCTION_AUTH_ERROR })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(c.named('onOpened')).toEqual([])
+    expect(c.named('onClosed')).toEqual([])
+    expect(c.client.isOpened()).toBe(false)
+    expect(await online()).toEqual([])
+  })
+
+  it('reports the open error when no relay answers', async () => {
+    const client = createWebSocketImClient({ connect: (url) => new WebSocket(url) as unknown as SocketLike })
+    const errors: ImError[] = []
+    client.listen({ onError: (e) => void errors.push(e) })
+    client.open({ apiUrl: 'ws://127.0.0.1:1/im', user: B, pwd: PWD, appKey: APP_KEY, grant_type: 'password' })
+    await vi.waitFor(() => expect(errors).toEqual([expect.objectContaining({ type: statusCode.WEBIM_CONNCTION_OPEN_ERROR })]))
+  })
+})
+
+describe('delivery', () => {
+  it('delivers by `to` with the id and sender set by the relay', async () => {
+    const a = await loggedIn(A)
+    const b = await loggedIn(B)
+    const sent = await send(a.client, 'txt', { msg: '你好', ext: { my_title: '林间风' }, chatType: 'singleChat' })
+    const got = (await b.waitFor('onTextMessage')) as ImMessage
+    expect(got).toMatchObject({ id: sent.id, from: A, to: B, type: 'chat', data: '你好', ext: { my_title: '林间风' }, chatType: 'singleChat' })
+    expect(sent.id).toMatch(/^\d+$/)
+  })
+
+  it('never takes the sender or the id from the client', async () => {
+    const b = await loggedIn(B)
+    const raw = new WebSocket(wsUrl)
+    sockets.push(raw)
+    const frames: { op: string; id?: string }[] = []
+    raw.on('message', (data) => frames.push(JSON.parse(String(data))))
+    await new Promise((r) => raw.once('open', r))
+    raw.send(JSON.stringify({ op: 'login', user: A, pwd: PWD, appKey: APP_KEY }))
+    await vi.waitFor(() => expect(frames[0]).toMatchObject({ op: 'opened' }))
+    raw.send(JSON.stringify({ op: 'send', cid: 'c1', message: { kind: 'txt', to: B, data: 'x', from: 'orv10003', id: '1', type: 'error' } }))
+    const got = (await b.waitFor('onTextMessage')) as ImMessage
+    expect(got).toMatchObject({ from: A, type: 'chat' })
+    expect(got.id).not.toBe('1')
+    expect(frames[1]).toEqual({ op: 'ack', cid: 'c1', id: got.id })
+  })
+
+  it('queues for a user who is not logged in and delivers in order at the login', async () => {
+    const a = await loggedIn(A)
+    await send(a.client, 'txt', { msg: 'one' })
+    await send(a.client, 'txt', { msg: 'two' })
+    const b = await loggedIn(B)
+    await b.waitFor('onTextMessage', 2)
+    expect(b.named('onTextMessage').map((m) => (m as ImMessage).data)).toEqual(['one', 'two'])
+  })
+
+  it('empties the queues on reset', async () => {
+    const a = await loggedIn(A)
+    await send(a.client, 'txt', { msg: 'before reset' })
+    await mock.control('/__mock/reset')
+    const queue = await (await fetch(`${mock.base}/__mock/im/queue?user=${B}`)).json()
+    expect(queue.frames).toEqual([])
+    const b = await loggedIn(B)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(b.named('onTextMessage')).toEqual([])
+  })
+
+  it('refuses a recipient it does not know', async () => {
+    const a = await loggedIn(A)
+    expect((await send(a.client, 'txt', { to: 'orv99999', msg: 'x' })).error).toMatchObject({ type: statusCode.WEBIM_MESSAGE_SEND_ERROR })
+  })
+
+  it('fails a send while no login is open, with the socket error', async () => {
+    const client = createWebSocketImClient()
+    const errors: ImError[] = []
+    client.listen({ onError: (e) => void errors.push(e) })
+    expect((await send(client, 'txt', { msg: 'x' })).error).toMatchObject({ type: 'socket_error' })
+    expect(errors).toEqual([expect.objectContaining({ type: 'socket_error' })])
+  })
+})
+
+describe('read receipts and recalls', () => {
+  it('passes the receipt of the recipient back to the sender', async () => {
+    const a = await loggedIn(A)
+    const b = await loggedIn(B)
+    const { id } = await send(a.client, 'txt', { msg: 'hi' })
+    await b.waitFor('onTextMessage')
+    b.client.send(b.client.message('read', { id, to: A }))
+    expect(await a.waitFor('onReadMessage')).toEqual({ id, from: B, to: A })
+  })
+
+  it('refuses a receipt from someone the message was not sent to', async () => {
+    const a = await loggedIn(A)
+    const c = await loggedIn('orv10004')
+    const { id } = await send(a.client, 'txt', { msg: 'hi' })
+    const refused = await new Promise<ImError>((resolve) => c.client.send(c.client.message('read', { id, to: A, fail: resolve })))
+    expect(refused.type).toBe(statusCode.WEBIM_MESSAGE_SEND_ERROR)
+    expect(a.named('onReadMessage')).toEqual([])
+  })
+
+  const recall = (client: ImClient, mid: string, to: string) =>
+    new Promise<ImError | 'ok'>((resolve) => client.recallMessage({ mid, to, success: () => resolve('ok'), fail: resolve }))
+
+  it('passes a recall of the own message to the peer', async () => {
+    const a = await loggedIn(A)
+    const b = await loggedIn(B)
+    const { id } = await send(a.client, 'txt', { msg: 'oops' })
+    expect(await recall(a.client, id!, B)).toBe('ok')
+    expect(await b.waitFor('onRecallMessage')).toEqual({ mid: id, from: A, to: B })
+  })
+
+  it('refuses the recall of another user’s message', async () => {
+    const a = await loggedIn(A)
+    const b = await loggedIn(B)
+    const { id } = await send(a.client, 'txt', { msg: 'mine' })
+    expect(await recall(b.client, id!, A)).toMatchObject({ type: statusCode.WEBIM_MESSAGE_RECALL_ERROR })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(a.named('onRecallMessage')).toEqual([])
+  })
+
+  it('takes a recalled message out of the queue of a recipient who is not logged in', async () => {
+    const a = await loggedIn(A)
+    const { id } = await send(a.client, 'txt', { msg: 'oops' })
+    expect(await recall(a.client, id!, B)).toBe('ok')
+    const b = await loggedIn(B)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(b.named('onTextMessage')).toEqual([])
+    expect(b.named('onRecallMessage')).toEqual([])
+  })
+})
+
+describe('test controls', () => {
+  it.each([
+    ['txt', 'onTextMessage'],
+    ['emoji', 'onEmojiMessage'],
+    ['img', 'onPictureMessage'],
+    ['audio', 'onAudioMessage'],
+    ['video', 'onVideoMessage'],
+    ['cmd', 'onCmdMessage'],
+    ['file', 'onFileMessage'],
+    ['custom', 'onCustomMessage'],
+    ['invite', 'onInviteMessage'],
+  ])('injects a %s message, heard by %s', async (kind, callback) => {
+    const b = await loggedIn(B)
+    const res = await control('/__mock/im/message', { to: B, from: A, kind, message: { type: 'error', errorText: '发送失败' } })
+    const { id } = await res.json()
+    expect(await b.waitFor(callback)).toMatchObject({ id, from: A, to: B, type: 'error', errorText: '发送失败' })
+  })
+
+  it('injects a presence, also to a user who logs in later', async () => {
+    await control('/__mock/im/presence', { to: B, presence: { type: 'subscribe', from: A } })
+    const b = await loggedIn(B)
+    expect(await b.waitFor('onPresence')).toEqual({ type: 'subscribe', from: A, to: B })
+  })
+
+  it('closes a login: the client reports a close', async () => {
+    const b = await loggedIn(B)
+    expect((await control('/__mock/im/close', { user: B })).status).toBe(200)
+    await b.waitFor('onClosed')
+    expect(b.named('onError')).toEqual([])
+  })
+
+  it('cuts the socket for error 16; the next login of that user is a reconnect', async () => {
+    const b = await loggedIn(B)
+    await control('/__mock/im/error', { user: B, type: 16 })
+    expect(await b.waitFor('onError')).toMatchObject({ type: 16 })
+    expect(b.named('onClosed')).toEqual([])
+    b.client.open({ apiUrl: wsUrl, user: B, pwd: PWD, appKey: APP_KEY, grant_type: 'password' })
+    await b.waitFor('onOpened', 2)
+    expect(b.events.map(([name]) => name).slice(-3)).toEqual(['onReconnect', 'onSocketConnected', 'onOpened'])
+  })
+
+  it('revokes a login with the authentication error', async () => {
+    const b = await loggedIn(B)
+    await control('/__mock/im/error', { user: B, type: statusCode.WEBIM_CONNCTION_AUTH_ERROR })
+    expect(await b.waitFor('onError')).toMatchObject({ type: statusCode.WEBIM_CONNCTION_AUTH_ERROR })
+    await vi.waitFor(async () => expect(await online()).toEqual([]))
+    expect(b.named('onClosed')).toEqual([])
+  })
+
+  it.each([[statusCode.WEBIM_CONNCTION_OPEN_ERROR], ['socket_error']])('reports error %s as it is', async (type) => {
+    const b = await loggedIn(B)
+    await control('/__mock/im/error', { user: B, type })
+    expect(await b.waitFor('onError')).toMatchObject({ type })
+    expect(b.client.isOpened()).toBe(true)
+  })
+
+  it('answers 409 for a user who is not logged in and 400 for a bad injection', async () => {
+    expect((await control('/__mock/im/close', { user: B })).status).toBe(409)
+    expect((await control('/__mock/im/error', { user: B, type: 16 })).status).toBe(409)
+    expect((await control('/__mock/im/message', { to: B, from: A, kind: 'fax' })).status).toBe(400)
+    expect((await control('/__mock/im/message', { to: 'nobody', from: A, kind: 'txt' })).status).toBe(400)
+  })
+
+  it('answers the group list it was given, up to the limit', async () => {
+    await control('/__mock/im/groups', { user: B, groups: [{ groupid: 'g1' }, { groupid: 'g2' }] })
+    const b = await loggedIn(B)
+    const answer = await new Promise((resolve) => b.client.getGroup({ limit: 1, success: resolve }))
+    expect(answer).toEqual({ data: [{ groupid: 'g1' }] })
+  })
+})

@@ -1,0 +1,92 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { imLoginOptions, imReloginOnShow, imServiceUrl, registerImListeners } from '@/common/im'
+import { resetConnectionState } from '@/common/im/conn'
+import { session } from '@/common/session'
+import { settings } from '@/common/settings'
+import { platform } from '@/platform'
+import { installImClient } from '@/platform/im'
+import { createFakeImClient, type FakeImClient } from '@/platform/im/fake'
+
+const MAIN = 'orv10002'
+const SUB = 'orv20002'
+let im: FakeImClient
+/** The stored "myUsername" at each close the page asked for. */
+let storedAtClose: unknown[]
+
+beforeEach(() => {
+  im = createFakeImClient()
+  installImClient(im)
+  resetConnectionState()
+  registerImListeners()
+  storedAtClose = []
+  const close = im.close
+  im.close = () => {
+    storedAtClose.push(platform.storage.getSync('myUsername'))
+    close()
+  }
+  session.user_info = { id: 10002, im_id: MAIN }
+  session.my_imId = MAIN
+})
+
+afterEach(() => {
+  session.user_info = ''
+  session.my_imId = undefined
+})
+
+describe('imReloginOnShow', () => {
+  it.each([
+    ['the main account is logged in', MAIN, []],
+    ['nothing is stored', undefined, []],
+    ['a sub-account chatted last', SUB, [MAIN]],
+  ])('when %s: stores the main name, closes %j first, and ends logged in as the main account', (_case, stored, closes) => {
+    if (stored) platform.storage.setSync('myUsername', stored)
+    imReloginOnShow()
+    expect(platform.storage.getSync('myUsername')).toBe(MAIN)
+    // The name was stored before the close, so the reconnection after it is the main account too.
+    expect(storedAtClose).toEqual(closes)
+    expect(im.opens.map((o) => o.user).every((user) => user === MAIN)).toBe(true)
+    expect(im.opens.at(-1)).toEqual(imLoginOptions(MAIN))
+    expect(im.login?.user).toBe(MAIN)
+  })
+
+  it('opens again each time it runs', () => {
+    imReloginOnShow()
+    imReloginOnShow()
+    expect(im.opens).toHaveLength(2)
+    expect(im.closes).toBe(0)
+  })
+
+  it.each([
+    ['signed out', () => (session.user_info = '')],
+    ['without an IM id', () => (session.my_imId = undefined)],
+  ])('does nothing %s', (_case, arrange) => {
+    platform.storage.setSync('myUsername', SUB)
+    arrange()
+    imReloginOnShow()
+    expect(im.opens).toEqual([])
+    expect(im.closes).toBe(0)
+    expect(platform.storage.getSync('myUsername')).toBe(SUB)
+  })
+})
+
+describe('IM login options', () => {
+  const saved = { ...settings }
+  afterEach(() => Object.assign(settings, saved))
+
+  it('carry the IM settings and the password grant', () => {
+    Object.assign(settings, { imUrl: 'wss://im.example/ws', imPassword: 'secret', imAppKey: 'org#app' })
+    expect(imLoginOptions(MAIN)).toEqual({
+      apiUrl: 'wss://im.example/ws',
+      user: MAIN,
+      pwd: 'secret',
+      grant_type: 'password',
+      appKey: 'org#app',
+    })
+  })
+
+  it('address the relay at "/im" of the serving origin when no address is set', () => {
+    settings.imUrl = ''
+    const { protocol, host } = window.location
+    expect(imServiceUrl()).toBe(`${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}/im`)
+  })
+})
