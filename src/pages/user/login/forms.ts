@@ -1,0 +1,156 @@
+// Rules of the sign-in, registration and password-reset forms: the checks with the toast each
+// failed check shows, the fields each request sends, and how the answers are read.
+
+import { isRecord } from '@/common/app-config'
+import { t } from '@/common/lang'
+import type { SignedInUser } from '@/common/session'
+import { profileUnfinished } from '@/common/startup'
+import { validate } from '@/common/validate'
+
+/** Base of the form pages' link targets. */
+export const PAGE_BASE_URL = '/pages/user/login/'
+export const LOGIN_ROUTE = PAGE_BASE_URL + 'login-password/index'
+export const REGISTER_ROUTE = PAGE_BASE_URL + 'register/index'
+export const FORGET_ROUTE = PAGE_BASE_URL + 'forget/index'
+export const AGREEMENT_ROUTE = PAGE_BASE_URL + 'user-agreement/index'
+export const ONBOARDING_ROUTE = PAGE_BASE_URL + 'introduceInformation/introduceInformation'
+export const ME_TAB_ROUTE = '/pages/tab/my/my/index'
+
+/** Agreement ids the forms' footer links pass. */
+export const AGREEMENT_IDS = { user: 15, privacySignIn: 4, privacyRegister: 23 } as const
+
+/** Written "1" on every sign-in answer; its presence pre-ticks the sign-in page's agreement box. */
+export const LOGIN_FLAG_KEY = 'login_flag'
+
+/** Delays before leaving a form after success, in milliseconds. */
+export const DELAYS = { toOnboarding: 200, toMeTab: 800, toSignIn: 500 } as const
+
+/** The two forms that ask for an SMS code. */
+export type CodeForm = 'register' | 'reset'
+
+export interface SignInForm {
+  phone: string
+  password: string
+}
+
+export interface CodeFormFields {
+  phone: string
+  vercode: string
+  password: string
+  is_select_agree: boolean
+}
+
+/** Whether the stored "login_flag" holds a value (the box starts ticked). */
+export function loginFlagSet(stored: unknown): boolean {
+  return stored !== undefined && stored !== null && stored !== ''
+}
+
+/** The toast of the first failed sign-in field check; the agreement is tested by the page first. */
+export function signInProblem(form: SignInForm): string | undefined {
+  if (form.phone === '') return t('请输入手机号')
+  if (!validate(form.phone, 'phone')) return t('请输入正确的手机号')
+  if (!validate(form.password, 'password')) return t('请输入字母加数字6-12位密码')
+  return undefined
+}
+
+/** The toast that stops an SMS code request, if any. */
+export function codeRequestProblem(phone: string, form: CodeForm): string | undefined {
+  if (phone === '') return t('请输入手机号')
+  if (!validate(phone, 'phone')) return form === 'register' ? t('请正确输入手机号') : t('请输入正确的手机号')
+  return undefined
+}
+
+/** Registration checks, in order; the agreement comes third. */
+export function registerProblem(form: CodeFormFields): string | undefined {
+  if (form.phone === '') return t('请输入手机号')
+  if (!validate(form.phone, 'phone')) return t('请输入正确的手机号')
+  if (!form.is_select_agree) return t('请勾选用户协议')
+  if (form.vercode === '') return t('验证码不能为空')
+  if (!validate(form.password, 'password')) return t('请输入字母加数字6-12位密码')
+  return undefined
+}
+
+/** Reset checks, in order; the agreement comes last. */
+export function resetProblem(form: CodeFormFields): string | undefined {
+  if (form.phone === '') return t('请输入手机号')
+  if (!validate(form.phone, 'phone')) return t('请输入正确的手机号')
+  if (form.vercode === '') return t('请输入验证码')
+  if (!validate(form.password, 'password')) return t('请输入字母加数字6-12位密码')
+  if (!form.is_select_agree) return t('请勾选用户协议')
+  return undefined
+}
+
+export const signInFields = (form: SignInForm) => ({ mobile: form.phone, password: form.password })
+
+export const codeRequestFields = (phone: string, form: CodeForm, isDev: number) => ({
+  is_test: isDev,
+  mobile: phone,
+  type: form === 'register' ? '1' : '2',
+})
+
+export const registerFields = (form: CodeFormFields, platform: string, inviteCode = '') => ({
+  mobile: form.phone,
+  code: form.vercode,
+  type: 1,
+  password: form.password,
+  invite_code: inviteCode,
+  user_source: platform,
+})
+
+export const resetFields = (form: CodeFormFields) => ({
+  password: form.password,
+  mobile: form.phone,
+  code: form.vercode,
+  type: 2,
+})
+
+/** An answer as the forms read it, whatever shape the body came in. */
+export interface FormAnswer {
+  /** Code 1, as a number or as text. */
+  success: boolean
+  /** Code 1 and a `data` value other than null, false, 0 or empty text. */
+  accepted: boolean
+  data: unknown
+  /** The text to show; empty when the answer has none. */
+  msg: string
+}
+
+export function readAnswer(body: unknown): FormAnswer {
+  if (!isRecord(body)) return { success: false, accepted: false, data: undefined, msg: '' }
+  const code = body.code
+  const success = (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === 1
+  const data = body.data
+  const msg = typeof body.msg === 'string' ? body.msg : typeof body.msg === 'number' ? String(body.msg) : ''
+  return { success, accepted: success && Boolean(data), data, msg }
+}
+
+/** The `userinfo` record of an accepted sign-in or registration answer. */
+export function signedInUserOf(answer: FormAnswer): SignedInUser | undefined {
+  if (!answer.accepted || !isRecord(answer.data)) return undefined
+  const user = answer.data.userinfo
+  return isRecord(user) ? (user as SignedInUser) : undefined
+}
+
+export type SignInOutcome =
+  | { kind: 'onboarding'; user: SignedInUser }
+  | { kind: 'signed-in'; user: SignedInUser; msg: string }
+  | { kind: 'refused'; msg: string }
+
+/**
+ * What a sign-in answer leads to: onboarding for an unfinished profile, the me tab otherwise.
+ * An accepted answer without a user record counts as refused, so nothing half-signs-in.
+ */
+export function signInOutcome(body: unknown): SignInOutcome {
+  const answer = readAnswer(body)
+  const user = signedInUserOf(answer)
+  if (!user) return { kind: 'refused', msg: answer.msg }
+  if (profileUnfinished(user)) return { kind: 'onboarding', user }
+  return { kind: 'signed-in', user, msg: answer.msg }
+}
+
+/** The IM user name of a record, or undefined when it has none. */
+export function imIdOf(user: SignedInUser): string | undefined {
+  const id: unknown = user.im_id
+  if (typeof id === 'number') return String(id)
+  return typeof id === 'string' && id !== '' ? id : undefined
+}
