@@ -54,10 +54,12 @@ export function showActionSheet({ itemList, itemColor }: ActionSheetOptions): Pr
           },
           actions: itemList.map((name) => ({ name, color: itemColor })),
           cancelText: '取消',
-          closeOnClickAction: true,
+          // Closed here after the answer: with closeOnClickAction the sheet reports its closing
+          // before the tapped row, which would read as a dismissal.
           onSelect: (_action: unknown, index: number) => {
             settled = true
             resolve({ tapIndex: index })
+            show.value = false
           },
         }),
     })
