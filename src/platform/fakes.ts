@@ -4,6 +4,7 @@ import type { DialogService, LoadingOptions, ModalOptions, ModalResult, ToastOpt
 import { createEventBus } from './events'
 import type { HttpTransport, TransportRequest, TransportResponse } from './http'
 import type { Platform } from './index'
+import { createFakeLiveness, type FakeLiveness } from './liveness'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createMemoryArea, createStorage } from './storage'
@@ -129,6 +130,7 @@ export type FakePlatform = Platform & {
   transfer: FakeTransfer
   media: FakeMedia
   permissions: FakePermissions
+  liveness: FakeLiveness
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -143,6 +145,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     transfer: createFakeTransfer(),
     media: createFakeMedia(),
     permissions: createFakePermissions(),
+    liveness: createFakeLiveness(),
     ...device,
     ...overrides,
   } as FakePlatform

@@ -16,6 +16,8 @@ export interface TransportRequest {
   method?: HttpMethod
   header?: Record<string, string>
   data?: Record<string, unknown>
+  /** A ready body (JSON text ...), sent as is in place of the encoded `data`; give it a Content-Type header. */
+  body?: string
   dataType?: string
   responseType?: string
   /** Milliseconds; the transfer fails like a lost connection once it runs longer. */
@@ -74,7 +76,7 @@ export function createFetchTransport(defaultTimeout: number, fetchImpl: typeof f
         const query = encodeForm(options.data)
         if (query) url += (url.includes('?') ? '&' : '?') + query
       } else {
-        body = encodeForm(options.data)
+        body = options.body ?? encodeForm(options.data)
         if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
           headers['Content-Type'] = 'application/x-www-form-urlencoded'
         }

@@ -5,6 +5,7 @@ import type { EventBus } from './events'
 import type { HttpTransport } from './http'
 import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
+import type { LivenessService } from './liveness'
 import type { KeyValueStorage } from './storage'
 import type { SystemService } from './system'
 import type { FileTransfer } from './transfer'
@@ -23,6 +24,7 @@ export interface Platform {
   transfer: FileTransfer
   media: MediaService
   permissions: PermissionService
+  liveness: LivenessService
 }
 
 let current: Platform | undefined

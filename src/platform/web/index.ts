@@ -6,6 +6,7 @@ import type { Platform } from '../index'
 import { createWebStorage } from '../storage'
 import { createWebSystem, readSystemSettings } from '../system'
 import { createWebDialogs } from './dialogs'
+import { createWebLiveness } from './liveness'
 import { createWebMedia } from './media'
 import { createWebPermissions } from './permissions'
 import { createWebTransfer } from './transfer'
@@ -35,5 +36,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     transfer: createWebTransfer(),
     media: createWebMedia(),
     permissions: createWebPermissions(),
+    liveness: createWebLiveness(),
   }
 }
