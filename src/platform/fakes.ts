@@ -5,6 +5,7 @@ import { createEventBus } from './events'
 import type { HttpTransport, TransportRequest, TransportResponse } from './http'
 import type { Platform } from './index'
 import { createFakeLiveness, type FakeLiveness } from './liveness'
+import { createFakeLocation, type FakeLocation } from './location'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createMemoryArea, createStorage } from './storage'
@@ -128,6 +129,7 @@ export type FakePlatform = Platform & {
   system: ReturnType<typeof createFakeSystem>
   address: ReturnType<typeof createMemoryAddress>
   transfer: FakeTransfer
+  location: FakeLocation
   media: FakeMedia
   permissions: FakePermissions
   liveness: FakeLiveness
@@ -143,6 +145,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     system: createFakeSystem(),
     address: createMemoryAddress(),
     transfer: createFakeTransfer(),
+    location: createFakeLocation(),
     media: createFakeMedia(),
     permissions: createFakePermissions(),
     liveness: createFakeLiveness(),

@@ -3,6 +3,7 @@ import type { ClipboardService, OrientationService, PushService, RuntimeService 
 import type { DialogService } from './dialogs'
 import type { EventBus } from './events'
 import type { HttpTransport } from './http'
+import type { LocationService } from './location'
 import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
 import type { LivenessService } from './liveness'
@@ -22,6 +23,7 @@ export interface Platform {
   orientation: OrientationService
   address: AddressService
   transfer: FileTransfer
+  location: LocationService
   media: MediaService
   permissions: PermissionService
   liveness: LivenessService
@@ -50,3 +52,4 @@ export type { EventBus, EventHandler } from './events'
 export type { HttpTransport, TransportRequest, TransportResponse, TransportFailure } from './http'
 export type { KeyValueStorage } from './storage'
 export type { SystemInfo, SystemService } from './system'
+export type { LocationAddress, LocationAnswer, LocationFailure, LocationOptions, LocationService } from './location'

@@ -5,6 +5,15 @@ const HOME = 'pages/tab/home/index/index'
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request)
+  // Signed in once, so the home tab stays on top (it sends a signed-out user to sign in).
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('seeded')) return
+    sessionStorage.setItem('seeded', '1')
+    localStorage.setItem(
+      'USER_INFO',
+      JSON.stringify({ id: 10001, user_token: 'seed-token-10001', im_id: 'orv10001', is_finish: 1, sex: 1, vip: 0 }),
+    )
+  })
   await page.goto('/')
   await expectRoute(page, HOME)
 })
@@ -50,9 +59,11 @@ test('a system title bar shows its title and goes back', async ({ page }) => {
 
 test('pull-down refresh reaches only the routes that switch it on', async ({ page }) => {
   const refreshes = () => topPage(page).locator('.page-placeholder').getAttribute('data-refreshes')
+  await page.getByRole('tab', { name: '社区' }).click()
+  await expectRoute(page, 'pages/tab/community/community')
   await pullDown(page)
   await expect.poll(refreshes).toBe('1')
-  for (const route of ['pages/home/search/search', 'pages/home/personal_details/personal_details']) {
+  for (const route of ['pages/user/feedback/feedback', 'pages/index/setting/my-feedback/index']) {
     await navigate(page, '/' + route)
     await expectRoute(page, route)
     await pullDown(page)

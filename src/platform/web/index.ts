@@ -7,6 +7,7 @@ import { createWebStorage } from '../storage'
 import { createWebSystem, readSystemSettings } from '../system'
 import { createWebDialogs } from './dialogs'
 import { createWebLiveness } from './liveness'
+import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebPermissions } from './permissions'
 import { createWebTransfer } from './transfer'
@@ -34,6 +35,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     orientation: createWebOrientation(),
     address: createHashAddress(),
     transfer: createWebTransfer(),
+    location: createWebLocation(),
     media: createWebMedia(),
     permissions: createWebPermissions(),
     liveness: createWebLiveness(),

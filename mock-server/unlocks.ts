@@ -1,0 +1,252 @@
+// What the backend keeps about coins, free daily chances, unlocks, albums, blocks and evaluations.
+// The profile page's operations use it; the album, wallet and posting operations can reuse it.
+
+import type { MockState, MockUser } from './state'
+
+/** A photo album (`state` 0 public, 1 paid, 2 by approval, 3 owner only; `price` in coins). */
+export interface MockAlbum {
+  id: number
+  user_id: number
+  name: string
+  image: string
+  number: number
+  price: number
+  state: 0 | 1 | 2 | 3
+}
+
+/** A viewer's request to see an approval album, with the photo sent to the owner. */
+export interface AlbumRequest {
+  viewer: number
+  album_id: number
+  image: string
+  status: 'waiting' | 'accepted' | 'refused'
+  at: number
+}
+
+/** One coin payment (the only thing that changes a balance). */
+export interface CoinPayment {
+  payer: number
+  payee: number
+  /** 2 private chat, 3 contact details, 4 album */
+  state: number
+  album_id: number | null
+  coins: number
+  at: number
+}
+
+export interface EvaluationLabel {
+  id: number
+  name: string
+}
+
+export interface UnlockState {
+  /** user id -> coins */
+  balances: Record<number, number>
+  /** Free chances a qualifying viewer gets per day. */
+  dailyChances: number
+  /** user id -> the day ("YYYY-MM-DD") and the chances left on it */
+  chances: Record<number, { day: string; left: number }>
+  /** "viewer>target": private chat and contact details unlocked */
+  chats: Set<string>
+  /** "viewer>album id": a paid album unlocked */
+  albumUnlocks: Set<string>
+  albums: MockAlbum[]
+  requests: AlbumRequest[]
+  /** "blocker>blocked" */
+  blocks: Set<string>
+  labels: EvaluationLabel[]
+  /** "viewer>target" -> label ids the viewer gave; each viewer counts once per label */
+  evaluations: Map<string, Set<number>>
+  payments: CoinPayment[]
+  nextAlbumId: number
+}
+
+const pair = (a: number, b: number): string => `${a}>${b}`
+
+export const EVALUATION_LABELS: readonly EvaluationLabel[] = [
+  { id: 1, name: '颜值在线' },
+  { id: 2, name: '幽默风趣' },
+  { id: 3, name: '真实靠谱' },
+  { id: 4, name: '聊天愉快' },
+  { id: 5, name: '有礼貌' },
+  { id: 6, name: '身材好' },
+  { id: 7, name: '出手大方' },
+  { id: 8, name: '准时守约' },
+  { id: 9, name: '照片不符' },
+  { id: 10, name: '不回消息' },
+]
+
+export function emptyUnlockState(): UnlockState {
+  return {
+    balances: {},
+    dailyChances: 3,
+    chances: {},
+    chats: new Set(),
+    albumUnlocks: new Set(),
+    albums: [],
+    requests: [],
+    blocks: new Set(),
+    labels: EVALUATION_LABELS.map((label) => ({ ...label })),
+    evaluations: new Map(),
+    payments: [],
+    nextAlbumId: 1,
+  }
+}
+
+export function unlocksOf(state: MockState): UnlockState {
+  let kept = state.extra.unlocks as UnlockState | undefined
+  if (!kept) {
+    kept = emptyUnlockState()
+    state.extra.unlocks = kept
+  }
+  return kept
+}
+
+// ---- coins ----
+
+export function balanceOf(state: MockState, userId: number): number {
+  return unlocksOf(state).balances[userId] ?? 0
+}
+
+/**
+ * Moves `coins` from the payer to the payee and records the payment; false (and nothing changes)
+ * when the payer has fewer coins.
+ */
+export function payCoins(
+  state: MockState,
+  payment: Omit<CoinPayment, 'at'>,
+): boolean {
+  const kept = unlocksOf(state)
+  const have = balanceOf(state, payment.payer)
+  if (!Number.isFinite(payment.coins) || payment.coins < 0 || have < payment.coins) return false
+  kept.balances[payment.payer] = have - payment.coins
+  kept.balances[payment.payee] = balanceOf(state, payment.payee) + payment.coins
+  kept.payments.push({ ...payment, at: Date.now() })
+  return true
+}
+
+// ---- free daily chances ----
+
+export const dayOf = (now = new Date()): string =>
+  `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+
+/** Men with VIP and women verified as real persons get the daily chances for chats and contacts. */
+export function qualifiesForChatChances(user: MockUser): boolean {
+  const sex = Number(user.sex)
+  return (sex === 1 && Number(user.vip) === 1) || (sex === 2 && Number(user.is_real) === 1)
+}
+
+function chanceEntry(state: MockState, user: MockUser): { day: string; left: number } {
+  const kept = unlocksOf(state)
+  const day = dayOf()
+  const entry = kept.chances[user.id]
+  if (entry && entry.day === day) return entry
+  const fresh = { day, left: qualifiesForChatChances(user) ? kept.dailyChances : 0 }
+  kept.chances[user.id] = fresh
+  return fresh
+}
+
+export function chancesLeft(state: MockState, user: MockUser): number {
+  return chanceEntry(state, user).left
+}
+
+/** Gives a viewer `left` chances for today (scenarios and tests). */
+export function setChancesToday(state: MockState, userId: number, left: number): void {
+  unlocksOf(state).chances[userId] = { day: dayOf(), left }
+}
+
+/** Spends one chance of today; false when none is left. */
+export function spendChance(state: MockState, user: MockUser): boolean {
+  const entry = chanceEntry(state, user)
+  if (entry.left <= 0) return false
+  entry.left -= 1
+  return true
+}
+
+// ---- unlocks ----
+
+export function chatUnlocked(state: MockState, viewerId: number, targetId: number): boolean {
+  return viewerId === targetId || unlocksOf(state).chats.has(pair(viewerId, targetId))
+}
+
+export function unlockChat(state: MockState, viewerId: number, targetId: number): void {
+  unlocksOf(state).chats.add(pair(viewerId, targetId))
+}
+
+export function albumById(state: MockState, id: number): MockAlbum | undefined {
+  return unlocksOf(state).albums.find((album) => album.id === id)
+}
+
+export function albumsOf(state: MockState, userId: number): MockAlbum[] {
+  return unlocksOf(state).albums.filter((album) => album.user_id === userId)
+}
+
+export function unlockAlbum(state: MockState, viewerId: number, albumId: number): void {
+  unlocksOf(state).albumUnlocks.add(pair(viewerId, albumId))
+}
+
+export function requestOf(state: MockState, viewerId: number, albumId: number): AlbumRequest | undefined {
+  return unlocksOf(state).requests.find((request) => request.viewer === viewerId && request.album_id === albumId)
+}
+
+/** The album as `viewerId` sees it: `album_status` 0 request waiting, 1 unlocked, 2 locked / not requested. */
+export function albumStatusFor(state: MockState, viewerId: number, album: MockAlbum): 0 | 1 | 2 {
+  if (album.user_id === viewerId || album.state === 0) return 1
+  if (album.state === 1) return unlocksOf(state).albumUnlocks.has(pair(viewerId, album.id)) ? 1 : 2
+  if (album.state === 2) {
+    const request = requestOf(state, viewerId, album.id)
+    if (request?.status === 'accepted') return 1
+    return request?.status === 'waiting' ? 0 : 2
+  }
+  return 2
+}
+
+export function addAlbum(state: MockState, album: Omit<MockAlbum, 'id'>): MockAlbum {
+  const kept = unlocksOf(state)
+  const created = { ...album, id: kept.nextAlbumId++ }
+  kept.albums.push(created)
+  return created
+}
+
+// ---- blocks ----
+
+export function isBlocked(state: MockState, blockerId: number, blockedId: number): boolean {
+  return unlocksOf(state).blocks.has(pair(blockerId, blockedId))
+}
+
+/** Blocks the other user, or lifts the block when there is one; true when now blocked. */
+export function toggleBlock(state: MockState, blockerId: number, blockedId: number): boolean {
+  const blocks = unlocksOf(state).blocks
+  const key = pair(blockerId, blockedId)
+  if (blocks.delete(key)) return false
+  blocks.add(key)
+  return true
+}
+
+/** 1 when `me` has blocked the peer, 2 when the peer has blocked `me`, else 0. */
+export function blockStatus(state: MockState, meId: number, peerId: number): 0 | 1 | 2 {
+  if (isBlocked(state, meId, peerId)) return 1
+  if (isBlocked(state, peerId, meId)) return 2
+  return 0
+}
+
+// ---- evaluations ----
+
+export function giveEvaluation(state: MockState, viewerId: number, targetId: number, labelIds: number[]): void {
+  const kept = unlocksOf(state)
+  const key = pair(viewerId, targetId)
+  const given = kept.evaluations.get(key) ?? new Set<number>()
+  for (const id of labelIds) given.add(id)
+  kept.evaluations.set(key, given)
+}
+
+/** Every label with the number of viewers who gave it to the user. */
+export function evaluationTags(state: MockState, targetId: number): { id: number; name: string; number: number }[] {
+  const kept = unlocksOf(state)
+  const counts = new Map<number, number>()
+  for (const [key, labels] of kept.evaluations) {
+    if (!key.endsWith(`>${targetId}`)) continue
+    for (const id of labels) counts.set(id, (counts.get(id) ?? 0) + 1)
+  }
+  return kept.labels.map((label) => ({ id: label.id, name: label.name, number: counts.get(label.id) ?? 0 }))
+}

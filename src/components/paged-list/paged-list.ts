@@ -1,0 +1,111 @@
+import { reactive } from 'vue'
+import { isRecord } from '@/common/app-config'
+
+/** One page of rows and the number of the last page, as the page's answer gave them. */
+export interface PageOfRows<T> {
+  rows: T[]
+  lastPage: number
+}
+
+/**
+ * How a load ended: its rows were appended; the answer held no page of rows; the request failed;
+ * a reset came first (the answer was dropped); or nothing was sent.
+ */
+export type LoadOutcome = 'applied' | 'refused' | 'failed' | 'superseded' | 'skipped'
+
+/** Asks for one page; resolves with its rows, or undefined for an answer without a page of rows. */
+export type PageFetch<T> = (page: number) => Promise<PageOfRows<T> | undefined>
+
+export interface PagedList<T> {
+  /** The rows shown, pages appended in answer order. */
+  rows: T[]
+  /** The next page to ask for, from 1. */
+  page: number
+  /** `last_page` of the last applied answer; undefined before the first. */
+  lastPage: number | undefined
+  /** An answer of the current load was applied (gates the empty state). */
+  loaded: boolean
+  /** A load of the current generation is on its way. */
+  loading: boolean
+  /** The last load of the current generation failed in transport. */
+  failed: boolean
+  /** Raised by every reset; an answer of an earlier generation is dropped. */
+  generation: number
+  /** Every page up to the last one is in. */
+  readonly done: boolean
+  /** Empties the list and starts a new generation at page 1; a load on its way is forgotten. */
+  reset(): void
+  /** Loads `page` (nothing while a load of this generation is on its way). */
+  load(): Promise<LoadOutcome>
+  /** Loads the next page while there is one. */
+  loadMore(): Promise<LoadOutcome>
+}
+
+/** A paged list whose loads carry a generation, so an answer a reset superseded is never appended. */
+export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
+  // Typed by hand: Vue's unwrapping of a generic T cannot be checked here, and rows are plain records.
+  const list = reactive<PagedList<T>>({
+    rows: [] as T[],
+    page: 1,
+    lastPage: undefined as number | undefined,
+    loaded: false,
+    loading: false,
+    failed: false,
+    generation: 0,
+    get done(): boolean {
+      return list.lastPage !== undefined && list.page > list.lastPage
+    },
+    reset() {
+      list.generation++
+      list.rows = []
+      list.page = 1
+      list.lastPage = undefined
+      list.loaded = false
+      list.loading = false
+      list.failed = false
+    },
+    async load(): Promise<LoadOutcome> {
+      if (list.loading) return 'skipped'
+      const generation = list.generation
+      const page = list.page
+      list.loading = true
+      list.failed = false
+      list.loaded = false
+      let answer: PageOfRows<T> | undefined
+      try {
+        answer = await fetchPage(page)
+      } catch {
+        if (generation !== list.generation) return 'superseded'
+        list.loading = false
+        list.failed = true
+        return 'failed'
+      }
+      if (generation !== list.generation) return 'superseded'
+      list.loading = false
+      if (!answer) return 'refused'
+      list.lastPage = answer.lastPage
+      list.rows.push(...answer.rows)
+      list.page = page + 1
+      list.loaded = true
+      return 'applied'
+    },
+    async loadMore(): Promise<LoadOutcome> {
+      if (list.loading || list.lastPage === undefined || list.page > list.lastPage) return 'skipped'
+      return list.load()
+    },
+  } as PagedList<T>) as PagedList<T>
+  return list
+}
+
+/**
+ * The page of rows in an answer's `data` (`PagedList`: `last_page` and the rows in `data`);
+ * undefined when `data` holds none. Rows that are not records are left out.
+ */
+export function pageOfRows(data: unknown): PageOfRows<Record<string, unknown>> | undefined {
+  if (!isRecord(data) || !Array.isArray(data.data)) return undefined
+  const lastPage = Number(data.last_page)
+  return {
+    rows: data.data.filter(isRecord),
+    lastPage: Number.isFinite(lastPage) ? lastPage : 0,
+  }
+}

@@ -1,0 +1,49 @@
+import { isRecord } from '@/common/app-config'
+
+/** One row of a user list as the backend sends it. */
+export interface UserSummary {
+  id: number | string
+  head_img?: string
+  user_nickname?: string
+  is_goddess?: number | string
+  is_real?: number | string
+  is_rich?: number | string
+  is_fire?: number | string
+  vip?: number | string
+  city?: string
+  age?: number | string
+  constellation?: string
+  /** Occupation. */
+  position?: string
+  is_distance_hide?: number | string
+  /** As the backend formats it. */
+  distance?: string | number
+  is_online?: number | string
+  is_new?: number | string
+  /** 1 the viewer likes this user, 2 not. */
+  is_follow?: number | string
+  [field: string]: unknown
+}
+
+/** A 0/1 mark: set unless absent, 0, "0", empty or false. */
+export function flagSet(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
+}
+
+/** The rows of an answer that are user records (they carry an `id`). */
+export function toUserSummaries(rows: readonly unknown[]): UserSummary[] {
+  return rows.filter(
+    (row): row is UserSummary => isRecord(row) && (typeof row.id === 'number' || (typeof row.id === 'string' && row.id !== '')),
+  )
+}
+
+/** The second line: city | age岁 constellation | occupation. */
+export function detailLine(row: UserSummary): string {
+  return `${row.city ?? ''} | ${row.age ?? ''}岁 ${row.constellation ?? ''} | ${row.position ?? ''}`
+}
+
+/** The distance shows only when the user does not hide it (`is_distance_hide` 0). */
+export const showsDistance = (row: UserSummary): boolean => row.is_distance_hide === 0 || row.is_distance_hide === '0'
+
+/** "真人" is left out for a goddess, whose tag says more. */
+export const showsRealTag = (row: UserSummary): boolean => flagSet(row.is_real) && Number(row.is_goddess) !== 1

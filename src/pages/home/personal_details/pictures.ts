@@ -1,0 +1,27 @@
+import { assetUrl } from '@/framework/assets'
+import type { BadgeKind } from './profile'
+
+const at = (name: string) => assetUrl(`/static/profile-page/${name}.svg`)
+
+export const pictures = {
+  back: at('back'),
+  more: at('more'),
+  like: at('like'),
+  liked: at('liked'),
+  pin: at('pin'),
+  wechat: at('wechat'),
+  copy: at('copy'),
+  addPhoto: at('add-photo'),
+  chevron: at('chevron'),
+  close: at('close'),
+  lock: at('lock'),
+}
+
+export const badgeIcons: Record<BadgeKind, string> = {
+  rich: at('rich'),
+  fire: at('fire'),
+  vip: at('vip'),
+  goddess: at('goddess'),
+  unverified: at('warn'),
+  real: at('face'),
+}

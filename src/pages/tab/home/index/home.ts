@@ -1,0 +1,101 @@
+import { isRecord } from '@/common/app-config'
+import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
+import { flagSet, toUserSummaries, type UserSummary } from '@/pages/home/conponents/user-summary'
+
+export const LOGIN_ROUTE = '/pages/user/login/login-password/index'
+export const SEARCH_ROUTE = '/pages/home/search/search'
+export const MEMBER_ROUTE = '/pages/user/memberCore/memberCore?vip=0'
+export const INVITE_ROUTE = '/pages/user/inviteRewards/inviteRewards'
+
+/** Sent by the profile page after a block: the row's position and user id. */
+export const BLOCK_EVENT = 'personal_details_index'
+/** Sent by the profile page after a like: the row's position, user id and follow state. */
+export const LIKE_EVENT = 'personal_details_index_like'
+
+/** `state` of the list request: 1 nearby, 2 the second tab. */
+export type HomeTab = 1 | 2
+
+/** The second tab is filled by the backend for the viewer: members for a woman, goddesses for a man. */
+export function secondTabLabel(sex: unknown): string {
+  const n = Number(sex)
+  return n === 2 ? '会员' : n === 1 ? '女神' : ''
+}
+
+export function searchPlaceholder(sex: unknown): string {
+  return Number(sex) === 1 ? '请输入女士昵称关键字进行搜索' : '请输入男士昵称关键字进行搜索'
+}
+
+/** Men without VIP are told, and asked about, their free profile views of the day. */
+export const quotaApplies = (sex: unknown, isVip: unknown): boolean => Number(sex) === 1 && !flagSet(isVip)
+
+/** The banner's count: 0 for a count of 0 or an empty one. */
+export function bannerCount(isNum: unknown): number | string {
+  return isNum === 0 || isNum === '' || isNum === null || isNum === undefined ? 0 : (isNum as number | string)
+}
+
+/** The free views left in a `noVipClock` answer, whatever its code; only a number counts. */
+export function quotaFrom(body: unknown): number | undefined {
+  const data = isRecord(body) ? body.data : undefined
+  return typeof data === 'number' && Number.isFinite(data) ? data : undefined
+}
+
+/** The page of user rows in a list answer, read whatever its code; undefined when it holds none. */
+export function userPageFrom(body: unknown): PageOfRows<UserSummary> | undefined {
+  const page = pageOfRows(isRecord(body) ? body.data : undefined)
+  return page && { rows: toUserSummaries(page.rows), lastPage: page.lastPage }
+}
+
+export interface RowEvent {
+  index: number
+  id: string
+  state?: unknown
+}
+
+const position = (value: unknown): number | undefined => {
+  if (typeof value !== 'number' && (typeof value !== 'string' || value.trim() === '')) return undefined
+  const n = Number(value)
+  return Number.isInteger(n) && n >= 0 ? n : undefined
+}
+
+/**
+ * The row an event of the profile page names: `[index, id]` / `[index, id, state]` or
+ * `{index, id, state}`. Without a user id there is no row to act on.
+ */
+export function parseRowEvent(payload: unknown): RowEvent | undefined {
+  let index: unknown
+  let id: unknown
+  let state: unknown
+  if (Array.isArray(payload)) [index, id, state] = payload
+  else if (isRecord(payload)) ({ index, id, state = payload.is_follow } = payload)
+  else return undefined
+  const at = position(index)
+  if (at === undefined || (typeof id !== 'number' && typeof id !== 'string') || id === '') return undefined
+  return { index: at, id: String(id), state }
+}
+
+/** The event's row, when the row at its position is still that user's. */
+export function matchingRow(list: readonly UserSummary[], payload: unknown): RowEvent | undefined {
+  const event = parseRowEvent(payload)
+  if (!event || event.index >= list.length || String(list[event.index].id) !== event.id) return undefined
+  return event
+}
+
+/** A block removes the user's row. Answers whether a row went. */
+export function removeBlockedRow(list: UserSummary[], payload: unknown): boolean {
+  const event = matchingRow(list, payload)
+  if (!event) return false
+  list.splice(event.index, 1)
+  return true
+}
+
+/** A like on the profile sets the row's follow state. */
+export function applyLikedRow(list: UserSummary[], payload: unknown): boolean {
+  const event = matchingRow(list, payload)
+  if (!event || (typeof event.state !== 'number' && typeof event.state !== 'string')) return false
+  list[event.index].is_follow = event.state
+  return true
+}
+
+/** The floating button shows once the page has scrolled further than this (px). */
+export const TOP_BUTTON_AFTER = 200
+export const showsTopButton = (scrollTop: number): boolean => scrollTop > TOP_BUTTON_AFTER

@@ -1,0 +1,185 @@
+import { describe, expect, it } from 'vitest'
+import type { RegionNode } from '@/common/region'
+import { usePagedList, type PageOfRows } from '@/components/paged-list/paged-list'
+import type { UserSummary } from '@/pages/home/conponents/user-summary'
+import {
+  applyLikedRow,
+  bannerCount,
+  quotaApplies,
+  quotaFrom,
+  removeBlockedRow,
+  searchPlaceholder,
+  secondTabLabel,
+  userPageFrom,
+} from '@/pages/tab/home/index/home'
+import {
+  cityEntries,
+  initialChooser,
+  tapCityEntry,
+  tapNearbyCity,
+  tapNearbyProvince,
+  tapProvince,
+} from '@/pages/tab/home/index/region-filter'
+import { deferred } from './backend'
+
+describe('home tab labels by the viewer', () => {
+  it.each([
+    [1, 0, '女神', '请输入女士昵称关键字进行搜索', true],
+    [1, 1, '女神', '请输入女士昵称关键字进行搜索', false],
+    ['1', '0', '女神', '请输入女士昵称关键字进行搜索', true],
+    [2, 0, '会员', '请输入男士昵称关键字进行搜索', false],
+    [0, 0, '', '请输入男士昵称关键字进行搜索', false],
+    [undefined, undefined, '', '请输入男士昵称关键字进行搜索', false],
+  ])('sex %j, vip %j', (sex, vip, label, placeholder, quota) => {
+    expect(secondTabLabel(sex)).toBe(label)
+    expect(searchPlaceholder(sex)).toBe(placeholder)
+    expect(quotaApplies(sex, vip)).toBe(quota)
+  })
+
+  it.each([
+    [{ code: 1, data: 3 }, 3],
+    [{ code: 0, data: 0 }, 0],
+    [{ code: 1, data: '3' }, undefined],
+    [{ code: 1, data: null }, undefined],
+    [{ code: 1 }, undefined],
+    ['<html>', undefined],
+  ])('the quota answer %j gives %j', (body, left) => expect(quotaFrom(body)).toBe(left))
+
+  it.each([
+    [0, 0],
+    ['', 0],
+    [2, 2],
+  ])('the banner shows %j as %j', (isNum, shown) => expect(bannerCount(isNum)).toBe(shown))
+
+  it.each([
+    ['a page, whatever the code', { code: 0, data: { last_page: 3, data: [{ id: 1 }, 'junk', { name: 'no id' }] } }, { rows: [{ id: 1 }], lastPage: 3 }],
+    ['no page of rows', { code: 0, msg: '参数错误' }, undefined],
+    ['rows that are not a list', { code: 1, data: { last_page: 1, data: {} } }, undefined],
+  ])('a list answer with %s', (_name, body, page) => expect(userPageFrom(body)).toEqual(page))
+})
+
+describe('profile events on the home list', () => {
+  const rows = (): UserSummary[] => [
+    { id: 5, is_follow: 2 },
+    { id: 6, is_follow: 2 },
+  ]
+  it.each([
+    ['the row at the position with that id', [1, 6], [5]],
+    ['a position as text and a record', { index: '0', id: '5' }, [6]],
+    ['another user at that position', [1, 9], [5, 6]],
+    ['a position beyond the end', [2, 6], [5, 6]],
+    ['a position alone', 1, [5, 6]],
+    ['nothing', undefined, [5, 6]],
+    ['a negative position', [-1, 6], [5, 6]],
+  ])('a block with %s', (_name, payload, left) => {
+    const list = rows()
+    removeBlockedRow(list, payload)
+    expect(list.map((r) => r.id)).toEqual(left)
+  })
+
+  it.each([
+    ['position, id and state', [1, 6, 1], [2, 1]],
+    ['a record', { index: 0, id: 5, is_follow: 1 }, [1, 2]],
+    ['another user at the position', [1, 5, 1], [2, 2]],
+    ['no state', [1, 6], [2, 2]],
+  ])('a like with %s', (_name, payload, follows) => {
+    const list = rows()
+    applyLikedRow(list, payload)
+    expect(list.map((r) => r.is_follow)).toEqual(follows)
+  })
+})
+
+const node = (id: number, shortname: string, city?: RegionNode[], name = shortname + '市'): RegionNode =>
+  ({ id, pid: 0, shortname, name, merger_name: '', level: city ? 1 : 2, pinyin: '', code: '', zip_code: '', first: null, lng: '0', lat: '0', city }) as RegionNode
+const tree = [
+  node(1, '北京', [node(2, '北京')]),
+  node(3, '海南', [node(4, '海口'), node(5, '', undefined, '直辖县级')]),
+]
+
+describe('region chooser', () => {
+  it('a province tap highlights it without choosing anything', () => {
+    const step = tapProvince(initialChooser(), tree, 1)
+    expect(step).toEqual({ chooser: { provinceIndex: 1, cityIndex: -1, province_id: '', city_id: '' }, reload: false })
+  })
+
+  it('offers the whole province first, then its cities, a blank short name shown by its full name', () => {
+    expect(cityEntries(tree[1]).map((e) => e.label)).toEqual(['全部', '海口', '直辖县级'])
+    expect(cityEntries(tree[0]).map((e) => e.label)).toEqual(['全部', '北京'])
+  })
+
+  it.each([
+    ['a city sets both ids', 1, { province_id: 3, city_id: 4 }],
+    ['the whole province sets the province alone', 0, { province_id: 3, city_id: '' }],
+  ])('%s and reloads', (_name, entry, ids) => {
+    const opened = tapProvince(initialChooser(), tree, 1).chooser
+    const step = tapCityEntry(opened, tree, entry)
+    expect(step.reload).toBe(true)
+    expect(step.chooser).toMatchObject({ ...ids, cityIndex: entry })
+  })
+
+  it('moving to another province keeps the filter until something there is chosen', () => {
+    const chosen = tapCityEntry(tapProvince(initialChooser(), tree, 1).chooser, tree, 1).chooser
+    const elsewhere = tapProvince(chosen, tree, 0)
+    expect(elsewhere).toEqual({ chooser: { provinceIndex: 0, cityIndex: -1, province_id: 3, city_id: 4 }, reload: false })
+    // Back in the chosen province its city is highlighted again.
+    expect(tapProvince(elsewhere.chooser, tree, 1).chooser.cityIndex).toBe(1)
+  })
+
+  it('"附近" of the provinces keeps the filter; "附近" of the cities clears it and reloads', () => {
+    const chosen = tapCityEntry(tapProvince(initialChooser(), tree, 1).chooser, tree, 1).chooser
+    const back = tapNearbyProvince(chosen)
+    expect(back).toEqual({ chooser: { provinceIndex: -1, cityIndex: -1, province_id: 3, city_id: 4 }, reload: false })
+    expect(tapNearbyCity(back.chooser)).toEqual({ chooser: { provinceIndex: -1, cityIndex: -1, province_id: '', city_id: '' }, reload: true })
+  })
+})
+
+describe('paged list', () => {
+  const pageOf = (rows: number[], lastPage: number): PageOfRows<number> => ({ rows, lastPage })
+
+  it('pages until the last page and never before the first answer', async () => {
+    const asked: number[] = []
+    const list = usePagedList<number>(async (page) => (asked.push(page), pageOf([page], 2)))
+    expect(await list.loadMore()).toBe('skipped')
+    await list.load()
+    await list.loadMore()
+    expect(await list.loadMore()).toBe('skipped')
+    expect(asked).toEqual([1, 2])
+    expect(list.rows).toEqual([1, 2])
+    expect(list.done).toBe(true)
+  })
+
+  it('drops the answer of a load that a reset superseded', async () => {
+    const first = deferred<PageOfRows<number>>()
+    const answers = [first.promise, Promise.resolve(pageOf([7], 1))]
+    const list = usePagedList<number>(() => answers.shift()!)
+    const superseded = list.load()
+    list.reset()
+    expect(list.loading).toBe(false)
+    await list.load()
+    first.resolve(pageOf([1, 2], 5))
+    expect(await superseded).toBe('superseded')
+    expect(list.rows).toEqual([7])
+    expect(list.lastPage).toBe(1)
+    expect(list.page).toBe(2)
+  })
+
+  it('one load at a time: a bottom event during a load sends nothing', async () => {
+    const answer = deferred<PageOfRows<number>>()
+    let asked = 0
+    const list = usePagedList<number>(() => (asked++, answer.promise))
+    const loading = list.load()
+    expect(await list.load()).toBe('skipped')
+    answer.resolve(pageOf([1], 3))
+    await loading
+    expect(asked).toBe(1)
+  })
+
+  it.each([
+    ['a failed request', () => Promise.reject(new Error('down')), 'failed', true],
+    ['an answer without rows', () => Promise.resolve(undefined), 'refused', false],
+  ])('%s leaves the list as it was and the empty state hidden', async (_name, fetch, outcome, failed) => {
+    const list = usePagedList<number>(fetch)
+    expect(await list.load()).toBe(outcome)
+    expect(list).toMatchObject({ loading: false, loaded: false, failed, page: 1, rows: [] })
+  })
+})
