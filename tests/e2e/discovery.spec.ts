@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, pullDown, resetMock, topPage } from './helpers'
+import { expect, test, type Page } from '@playwright/test'
+import { expectRoute, pullDown, resetMock, topPage, storeSignedInUser, sentFields, readStored } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 const HANGZHOU_WGS84 = { latitude: 30.2741, longitude: 120.1551 }
@@ -15,26 +15,9 @@ const MAN = {
   head_img: '/__mock/assets/avatar/10001.svg',
 }
 
-/** Signs the man in once per tab, so a reload keeps whatever the app stored since. */
-async function signIn(page: Page) {
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-  }, MAN)
-}
-
-type Logged = { fields: Record<string, string> }
-async function sent(request: APIRequestContext, key: string): Promise<Record<string, string>[]> {
-  const res = await request.get(`/__mock/requests?key=${key}`)
-  return ((await res.json()) as Logged[]).map((entry) => entry.fields)
-}
-
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+const signIn = (page: Page) => storeSignedInUser(page, MAN)
+const sent = sentFields
+const stored = readStored
 
 const rows = (page: Page) => topPage(page).getByTestId('user-row')
 const body = (page: Page) => topPage(page).locator('.page__body')

@@ -1,19 +1,12 @@
 import { expect, test } from '@playwright/test'
-import { currentAddress, expectRoute, navigate, pullDown, resetMock, stackRoutes, topPage } from './helpers'
+import { currentAddress, expectRoute, navigate, pullDown, resetMock, stackRoutes, topPage, storeSignedInUser, SEEDED_MAN } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 
 test.beforeEach(async ({ page, request }) => {
   await resetMock(request)
-  // Signed in once, so the home tab stays on top (it sends a signed-out user to sign in).
-  await page.addInitScript(() => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem(
-      'USER_INFO',
-      JSON.stringify({ id: 10001, user_token: 'seed-token-10001', im_id: 'orv10001', is_finish: 1, sex: 1, vip: 0 }),
-    )
-  })
+  // Signed in, so the home tab stays on top (it sends a signed-out user to sign in).
+  await storeSignedInUser(page, SEEDED_MAN)
   await page.goto('/')
   await expectRoute(page, HOME)
 })

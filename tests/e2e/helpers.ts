@@ -45,3 +45,59 @@ export async function pullDown(page: Page, distance = 220): Promise<void> {
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   await cdp.detach()
 }
+
+/** The seeded accounts' stored records, as sign-in keeps them. */
+export const SEEDED_MAN = {
+  id: 10001,
+  user_token: 'seed-token-10001',
+  im_id: 'orv10001',
+  is_finish: 1,
+  sex: 1,
+  vip: 0,
+  is_real: 0,
+  is_goddess: 0,
+  user_nickname: '林间风',
+  head_img: '/__mock/assets/avatar/10001.svg',
+}
+export const SEEDED_WOMAN = {
+  ...SEEDED_MAN,
+  id: 10002,
+  user_token: 'seed-token-10002',
+  im_id: 'orv10002',
+  sex: 2,
+  is_real: 1,
+  user_nickname: '小鹿',
+  head_img: '/__mock/assets/avatar/10002.svg',
+}
+
+/**
+ * Signs the browser in with a stored record, once per tab: a reload keeps what the app stored since.
+ * `more` holds further stored keys.
+ */
+export async function storeSignedInUser(page: Page, record: Record<string, unknown>, more: Record<string, unknown> = {}): Promise<void> {
+  await page.addInitScript(
+    ({ user, keys }) => {
+      if (sessionStorage.getItem('signed-in-once')) return
+      sessionStorage.setItem('signed-in-once', '1')
+      localStorage.setItem('USER_INFO', JSON.stringify(user))
+      if (typeof user.im_id === 'string') localStorage.setItem('myUsername', JSON.stringify(user.im_id))
+      for (const [key, value] of Object.entries(keys)) localStorage.setItem(key, JSON.stringify(value))
+    },
+    { user: record, keys: more },
+  )
+}
+
+/** A stored value as the app reads it (null when absent). */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- stored JSON of any shape; the tests' expectations check it
+export function readStored(page: Page, key: string): Promise<any> {
+  return page.evaluate((k) => {
+    const raw = localStorage.getItem(k)
+    return raw === null ? null : JSON.parse(raw)
+  }, key)
+}
+
+/** The fields the mock backend received for an endpoint key, oldest first. */
+export async function sentFields(request: APIRequestContext, key: string): Promise<Record<string, string>[]> {
+  const res = await request.get(`/__mock/requests?key=${key}`)
+  return ((await res.json()) as { fields: Record<string, string> }[]).map((entry) => entry.fields)
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, topPage } from './helpers'
+import { expectRoute, navigate, resetMock, topPage, storeSignedInUser, sentFields } from './helpers'
 
 const PROFILE = 'pages/home/personal_details/personal_details'
 const HOME = 'pages/tab/home/index/index'
@@ -21,19 +21,8 @@ const MAN = {
 }
 
 /** Signs the man in once per tab (as VIP when the scenario makes him one). */
-async function signIn(page: Page, record: Record<string, unknown> = {}) {
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-    localStorage.setItem('myUsername', JSON.stringify(user.im_id))
-  }, { ...MAN, ...record })
-}
-
-async function sent(request: APIRequestContext, key: string): Promise<Record<string, string>[]> {
-  const res = await request.get(`/__mock/requests?key=${key}`)
-  return ((await res.json()) as { fields: Record<string, string> }[]).map((entry) => entry.fields)
-}
+const signIn = (page: Page, record: Record<string, unknown> = {}) => storeSignedInUser(page, { ...MAN, ...record })
+const sent = sentFields
 
 /** The man's balance, asked as he would ask it. */
 async function balance(request: APIRequestContext): Promise<number> {

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, stackRoutes, topPage } from './helpers'
+import { expectRoute, navigate, resetMock, stackRoutes, topPage, storeSignedInUser } from './helpers'
 
 const ONBOARDING = 'pages/user/login/introduceInformation/introduceInformation'
 const PROFILE_EDIT = 'pages/user/personalData/personalData'
@@ -33,15 +33,7 @@ const stored = (page: Page, key: string): Promise<Stored> =>
     return raw === null ? null : JSON.parse(raw)
   }, key)
 
-/** Signs the browser in with a stored record, once: a reload keeps what the app stored since. */
-async function storeUserOnce(page: Page, record: Record<string, unknown>) {
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('profile-setup-seeded')) return
-    sessionStorage.setItem('profile-setup-seeded', '1')
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-    localStorage.setItem('myUsername', JSON.stringify(user.im_id))
-  }, record)
-}
+const storeUserOnce = (page: Page, record: Record<string, unknown>) => storeSignedInUser(page, record)
 
 const row = (page: Page, label: string) => topPage(page).locator('.form-row', { has: page.locator('.form-row__label', { hasText: label }) })
 

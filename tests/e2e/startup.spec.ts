@@ -1,12 +1,8 @@
 import { expect, test } from '@playwright/test'
-import { expectRoute, resetMock, stackRoutes } from './helpers'
+import { expectRoute, resetMock, stackRoutes, readStored, storeSignedInUser, SEEDED_MAN } from './helpers'
 
 const LOGIN = 'pages/user/login/login-password/index'
-const stored = (page: import('@playwright/test').Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k)
-    return raw === null ? null : JSON.parse(raw)
-  }, key)
+const stored = readStored
 
 test.beforeEach(async ({ request }) => {
   await resetMock(request)
@@ -30,13 +26,7 @@ test('an unfinished profile is sent to sign in at start', async ({ page }) => {
 })
 
 test('an answer with code "-202" signs the user out and opens the sign-in page once', async ({ page, request }) => {
-  await page.addInitScript(() => {
-    if (!sessionStorage.getItem('seeded')) {
-      sessionStorage.setItem('seeded', '1')
-      localStorage.setItem('USER_INFO', JSON.stringify({ id: 10001, user_token: 'seed-token-10001', im_id: 'orv10001', is_finish: 1 }))
-      localStorage.setItem('myUsername', JSON.stringify('orv10001'))
-    }
-  })
+  await storeSignedInUser(page, SEEDED_MAN)
   await request.post('/__mock/faults', { data: { code: '-202', times: 3 } })
   await page.goto('/')
   await expectRoute(page, LOGIN)

@@ -1,6 +1,5 @@
-import { execSync } from 'node:child_process'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, topPage } from './helpers'
+import { expectRoute, navigate, resetMock, topPage, storeSignedInUser } from './helpers'
 
 const CENTRE = 'pages/user/authentication/authentication'
 const FACE = 'pages/user/startAuthentication/startAuthentication'
@@ -8,34 +7,6 @@ const GODDESS = 'pages/user/startAuthentication/goddess/goddess'
 const LOGIN = 'pages/user/login/login-password/index'
 const ME = 'pages/tab/my/my/index'
 const MOCK_FACE_SECRET = 'orvanemockfacesecret000000000001'
-
-/** The same browser as the shared configuration, with Chromium's fake camera that needs no prompt. */
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim() || undefined
-    } catch {
-      // try the next name
-    }
-  }
-  return undefined
-}
-
-test.use({
-  launchOptions: {
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--use-fake-device-for-media-stream',
-      '--use-fake-ui-for-media-stream',
-    ],
-  },
-})
 
 // A 2 x 2 PNG with four different pixels.
 const PHOTO = Buffer.from(
@@ -58,13 +29,7 @@ async function setScore(request: APIRequestContext, score: number) {
 
 /** Signed in as a seeded user: the record is stored once, so what the app writes later stays. */
 async function openSignedIn(page: Page, record: Record<string, unknown>) {
-  await page.addInitScript((user) => {
-    if (sessionStorage.getItem('seeded')) return
-    sessionStorage.setItem('seeded', '1')
-    localStorage.setItem('USER_INFO', JSON.stringify(user))
-    localStorage.setItem('myUsername', JSON.stringify(user.im_id))
-    localStorage.setItem('login_flag', JSON.stringify('1'))
-  }, record)
+  await storeSignedInUser(page, record, { login_flag: '1' })
   await page.goto('/')
 }
 
