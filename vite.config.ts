@@ -24,7 +24,12 @@ export default defineConfig({
   plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as Plugin],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 1000 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 1000,
+    // Shipped pictures stay files of their own, so the first screen carries only their addresses.
+    assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
+  },
   server: {
     proxy: {
       '/api': mockTarget,

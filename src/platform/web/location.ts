@@ -1,4 +1,3 @@
-import gcoord from 'gcoord'
 import { platform } from '../index'
 import type { LocationAddress, LocationAnswer, LocationOptions, LocationService } from '../location'
 
@@ -82,7 +81,11 @@ export function createWebLocation(settings: WebLocationSettings = {}): LocationS
       let longitude = coords.longitude
       let latitude = coords.latitude
       const gcj = (options.type ?? 'gcj02') === 'gcj02'
-      if (gcj) [longitude, latitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+      if (gcj) {
+        // The converter loads with the first reading, not with the first screen.
+        const { default: gcoord } = await import('gcoord')
+        ;[longitude, latitude] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02) as [number, number]
+      }
       const answer: LocationAnswer = {
         type: gcj ? 'GCJ02' : 'WGS84',
         latitude,
