@@ -28,6 +28,12 @@ export const DELAYS = { toOnboarding: 200, toMeTab: 800, toSignIn: 500 } as cons
 /** The two forms that ask for an SMS code. */
 export type CodeForm = 'register' | 'reset'
 
+/** The code button of each form: its toast once a code is sent, and whether it reads the full count while asking. */
+export const CODE_BUTTON_RULES: Record<CodeForm, { sentToast: string; holdWhileAsking: boolean }> = {
+  register: { sentToast: '验证码已发送至你的手机', holdWhileAsking: false },
+  reset: { sentToast: '发送成功', holdWhileAsking: true },
+}
+
 export interface SignInForm {
   phone: string
   password: string
@@ -39,6 +45,9 @@ export interface CodeFormFields {
   password: string
   is_select_agree: boolean
 }
+
+/** A code form as it opens: empty fields and the box unticked. */
+export const emptyCodeForm = (): CodeFormFields => ({ phone: '', vercode: '', password: '', is_select_agree: false })
 
 /** Whether the stored "login_flag" holds a value (the box starts ticked). */
 export function loginFlagSet(stored: unknown): boolean {
