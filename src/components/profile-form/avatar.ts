@@ -4,6 +4,7 @@ import { UploadFileToOSS, UploadImage, type UploadResult } from '@/common/utils'
 import { buildTarget, navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { usePageEvents } from './page-events'
+import { pickOnePhoto } from './photo'
 
 export const CROPPER_ROUTE = '/pages/user/user/avatar-cropping/index'
 /** The event that carries the local path of the cut picture. */
@@ -46,13 +47,7 @@ export function useAvatarCropping(onUploaded: (address: string) => void, uploade
   })
 
   async function choose(): Promise<void> {
-    let path: string | undefined
-    try {
-      const picked = await platform.media.chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-      path = picked.tempFilePaths[0]
-    } catch {
-      return // dismissed
-    }
+    const path = await pickOnePhoto()
     if (!path) return
     awaitingCrop = true
     const opened = await navigateTo(cropperTarget(path))

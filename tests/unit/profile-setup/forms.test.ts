@@ -10,34 +10,7 @@ import {
   storedAfterSave,
   type ProfileForm,
 } from '@/pages/user/personalData/profile-edit'
-
-const seconds = (y: number, m: number, d: number) => Math.floor(new Date(y, m - 1, d, 9).getTime() / 1000)
-
-/** The own profile as the backend answers it. */
-const answer = () => ({
-  id: 10001,
-  im_id: 'orv10001',
-  vip: 0,
-  sex: 1,
-  head_img: 'http://oss/a.jpg',
-  user_nickname: '林间风',
-  birthday: seconds(1995, 4, 9),
-  position: '会计',
-  position_id: 203,
-  resident_city: '934,802',
-  city_name: '杭州市/上海市',
-  purpose: ['看电影', '旅行'],
-  expect: ['有趣幽默'],
-  wechat: 'wx_1',
-  is_hide: 1,
-  hight: '170cm',
-  weight: '60kg',
-  instruct: '你好',
-  longitude: '',
-  latitude: '',
-  address: '',
-  user_token: 'tok-1',
-})
+import { onboardingSave, ownProfile as answer, profileSave } from './fixtures'
 
 describe('profile to form and back', () => {
   it('converts birthday and is_hide and keeps the other fields', () => {
@@ -65,25 +38,7 @@ describe('profile to form and back', () => {
   it('the 17 fields of the save come from the form, lists joined by ","', () => {
     const form = profileToForm(answer())
     const fields = profileFields(form, form.position_id)
-    expect(fields).toEqual({
-      user_id: 10001,
-      birthday: '1995-4-9',
-      head_img: 'http://oss/a.jpg',
-      user_nickname: '林间风',
-      position: 203,
-      purpose: '看电影,旅行',
-      expect: '有趣幽默',
-      weight: '60kg',
-      hight: '170cm',
-      instruct: '你好',
-      is_hide: 1,
-      wechat: 'wx_1',
-      longitude: '',
-      latitude: '',
-      address: '',
-      resident_city: '934,802',
-      sex: 1,
-    })
+    expect(fields).toEqual(profileSave())
     expect(Object.keys(fields)).toHaveLength(17)
   })
 
@@ -170,26 +125,7 @@ describe('onboarding checks', () => {
 
   it('sends the 18 fields, the first height and weight when untouched and "" without an avatar', () => {
     const fields = onboardingFields(complete(), { id: 10003 })
-    expect(fields).toEqual({
-      user_id: 10003,
-      birthday: '2000-1-1',
-      head_img: '',
-      user_nickname: '晨光',
-      position: 301,
-      purpose: '看电影,旅行',
-      expect: '有趣幽默',
-      weight: '50kg',
-      hight: '160cm',
-      instruct: '',
-      is_hide: 0,
-      wechat: '',
-      longitude: '',
-      latitude: '',
-      address: '',
-      resident_city: '934,802',
-      sex: 1,
-      getYear: '',
-    })
+    expect(fields).toEqual(onboardingSave())
     expect(Object.keys(fields)).toHaveLength(18)
     expect(onboardingFields(complete({ checked: true }), { id: 1 }).is_hide).toBe(1)
   })

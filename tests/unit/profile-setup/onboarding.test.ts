@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { applySignedInUser, session } from '@/common/session'
 import { USER_INFO_KEY } from '@/common/store'
 import Onboarding from '@/pages/user/login/introduceInformation/introduceInformation.vue'
+import { onboardingSave } from './fixtures'
 import { openApp, openPage, ROUTES, type Setup } from './harness'
 
 const STORED = { id: 10003, im_id: 'orv10003', user_token: 'tok-3', is_finish: 0, sex: 1, vip: 1, vip_last_time: '2099-12-31', head_img: '', user_nickname: '' }
@@ -107,28 +108,7 @@ describe('onboarding save', () => {
     const seen = page.listen('myshow', 'user')
     await save(page)
 
-    expect(page.backend.sent('perfectInformation')).toEqual([
-      {
-        user_id: 10003,
-        birthday: `${new Date().getUTCFullYear() - 19}-1-1`,
-        head_img: '',
-        user_nickname: '晨光',
-        position: 301,
-        purpose: '看电影,旅行',
-        expect: '有趣幽默',
-        weight: '50kg',
-        hight: '160cm',
-        instruct: '',
-        is_hide: 0,
-        wechat: 'cg_01',
-        longitude: '',
-        latitude: '',
-        address: '',
-        resident_city: '934,802',
-        sex: 2,
-        getYear: '',
-      },
-    ])
+    expect(page.backend.sent('perfectInformation')).toEqual([onboardingSave({ birthday: `${new Date().getUTCFullYear() - 19}-1-1`, wechat: 'cg_01', sex: 2 })])
     expect(seen).toEqual([
       ['myshow', { msg: '我刷新了' }],
       ['user', 1],

@@ -3,27 +3,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { session } from '@/common/session'
 import { USER_INFO_KEY } from '@/common/store'
 import ProfileEdit from '@/pages/user/personalData/personalData.vue'
+import { ownProfile, profileSave } from './fixtures'
 import { openPage, ROUTES, TIMERS, type Setup } from './harness'
 
 const STORED = { id: 10001, im_id: 'orv10001', user_token: 'tok-1', is_finish: 1, sex: 1, vip: 0, head_img: 'http://cdn/a.jpg', user_nickname: '林间风' }
-const PROFILE = {
-  ...STORED,
-  birthday: Math.floor(new Date(1995, 3, 9, 10).getTime() / 1000),
-  position: '会计',
-  position_id: 203,
-  resident_city: '934',
-  city_name: '杭州市',
-  purpose: ['看电影'],
-  expect: ['有趣幽默'],
-  wechat: 'wx_1',
-  is_hide: 1,
-  hight: '170cm',
-  weight: '60kg',
-  instruct: '你好',
-  longitude: '120.1',
-  latitude: '30.2',
-  address: '杭州',
-}
+/** A located record. */
+const LOCATION = { longitude: '120.1', latitude: '30.2', address: '杭州' }
+const PROFILE = ownProfile({ ...STORED, ...LOCATION, resident_city: '934', city_name: '杭州市', purpose: ['看电影'] })
 
 const signedIn =
   (profile: 'answer' | 'pending' = 'answer'): Setup =>
@@ -126,27 +112,7 @@ describe('profile editing save', () => {
     await save(page)
 
     const sent = page.backend.sent('perfectInformation')
-    expect(sent).toEqual([
-      {
-        user_id: 10001,
-        birthday: '1995-4-9',
-        head_img: 'http://cdn/a.jpg',
-        user_nickname: '新名字',
-        position: 203,
-        purpose: '看电影',
-        expect: '有趣幽默',
-        weight: '60kg',
-        hight: '170cm',
-        instruct: '你好',
-        is_hide: 1,
-        wechat: 'wx_1',
-        longitude: '120.1',
-        latitude: '30.2',
-        address: '杭州',
-        resident_city: '934',
-        sex: 1,
-      },
-    ])
+    expect(sent).toEqual([profileSave({ ...LOCATION, resident_city: '934', purpose: '看电影', head_img: 'http://cdn/a.jpg', user_nickname: '新名字' })])
     expect(page.toasts()).toEqual(['保存成功'])
     expect(seen).toEqual([['user', 1]])
     expect(page.platform.storage.getSync(USER_INFO_KEY)).toMatchObject({
