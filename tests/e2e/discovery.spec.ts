@@ -1,19 +1,10 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, pullDown, resetMock, topPage, storeSignedInUser, sentFields, readStored } from './helpers'
+import { expectRoute, pullDown, resetMock, topPage, storeSignedInUser, sentFields, readStored, SEEDED_MAN } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 const HANGZHOU_WGS84 = { latitude: 30.2741, longitude: 120.1551 }
 
-const MAN = {
-  id: 10001,
-  user_token: 'seed-token-10001',
-  im_id: 'orv10001',
-  is_finish: 1,
-  sex: 1,
-  vip: 0,
-  user_nickname: '林间风',
-  head_img: '/__mock/assets/avatar/10001.svg',
-}
+const MAN = SEEDED_MAN
 
 const signIn = (page: Page) => storeSignedInUser(page, MAN)
 const sent = sentFields

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, topPage, storeSignedInUser, sentFields } from './helpers'
+import { expectRoute, navigate, resetMock, topPage, storeSignedInUser, sentFields, SEEDED_MAN } from './helpers'
 
 const PROFILE = 'pages/home/personal_details/personal_details'
 const HOME = 'pages/tab/home/index/index'
@@ -8,17 +8,7 @@ const TOP_UP = 'pages/user/myWater/topUp/topUp'
 const PHOTO_ALBUM = 'pages/user/myAlbum/photoAlbum/photoAlbum'
 const HANGZHOU_WGS84 = { latitude: 30.2741, longitude: 120.1551 }
 
-const MAN = {
-  id: 10001,
-  user_token: 'seed-token-10001',
-  im_id: 'orv10001',
-  is_finish: 1,
-  sex: 1,
-  vip: 0,
-  is_real: 0,
-  user_nickname: '林间风',
-  head_img: '/__mock/assets/avatar/10001.svg',
-}
+const MAN = SEEDED_MAN
 
 /** Signs the man in once per tab (as VIP when the scenario makes him one). */
 const signIn = (page: Page, record: Record<string, unknown> = {}) => storeSignedInUser(page, { ...MAN, ...record })

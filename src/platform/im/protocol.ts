@@ -2,22 +2,13 @@
  * Frames between the IM client and the relay: one JSON object per WebSocket text frame, named by `op`.
  * The relay sets `from`, `id` and `time` of every delivered message; the client never sends them.
  */
-import type { ImError, ImListenerTable, ImMessage, ImPresence, ImReceivedKind } from './types'
+import type { ImError, ImListenerTable, ImMessage, ImMessageContent, ImPresence, ImReceivedKind } from './types'
 
 /** Fields of a message the client may send; anything else is dropped by the relay. */
-export interface SentMessageFields {
+export interface SentMessageFields extends ImMessageContent {
   kind: Exclude<ImReceivedKind, 'invite'>
   to: string
-  chatType?: string
   data?: string
-  url?: string
-  ext?: Record<string, unknown>
-  customEvent?: string
-  customExts?: Record<string, unknown>
-  width?: number | string
-  height?: number | string
-  length?: number | string
-  filename?: string
 }
 
 export type ClientFrame =

@@ -43,18 +43,9 @@ export type ImReceivedKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'cmd'
 /** Kinds of messages the builders make. */
 export type ImOutgoingKind = 'txt' | 'emoji' | 'img' | 'audio' | 'video' | 'cmd' | 'file' | 'custom' | 'read'
 
-/** A message as the service delivers it. */
-export interface ImMessage {
-  /** The service's id of the message. */
-  id: string
-  /** "chat" for a delivered message; "error" for one the service marks as failed (see `errorText`). */
-  type: string
-  /** The sender's IM user name, set by the service. */
-  from: string
-  to: string
+/** What a message carries besides its text, alike when sent and when delivered. */
+export interface ImMessageContent {
   chatType?: string
-  /** The text of a text message, the value of an emoji or command message. */
-  data?: string
   /** The media address of a picture, audio, video or file message. */
   url?: string
   ext?: Record<string, unknown>
@@ -64,6 +55,19 @@ export interface ImMessage {
   height?: number | string
   length?: number | string
   filename?: string
+}
+
+/** A message as the service delivers it. */
+export interface ImMessage extends ImMessageContent {
+  /** The service's id of the message. */
+  id: string
+  /** "chat" for a delivered message; "error" for one the service marks as failed (see `errorText`). */
+  type: string
+  /** The sender's IM user name, set by the service. */
+  from: string
+  to: string
+  /** The text of a text message, the value of an emoji or command message. */
+  data?: string
   errorText?: string
   /** Milliseconds since the epoch at which the service accepted the message. */
   time?: number
@@ -126,22 +130,13 @@ export interface ImListenerTable {
 }
 
 /** A message to send, made by `message()`. */
-export interface OutgoingMessage {
+export interface OutgoingMessage extends ImMessageContent {
   /** The client's own fresh id; the service answers with its id for the message. */
   localId: string
   kind: ImOutgoingKind
   to: string
-  chatType?: string
   /** Text of a text message (emoji, command). */
   msg?: string
-  url?: string
-  ext?: Record<string, unknown>
-  customEvent?: string
-  customExts?: Record<string, unknown>
-  width?: number | string
-  height?: number | string
-  length?: number | string
-  filename?: string
   /** Read receipts: the id of the message that was read. */
   id?: string
   /** The service accepted the message and gave it `serverMsgId`. */
