@@ -4,7 +4,7 @@ import { UploadFileToOSS, UploadImage, type UploadResult } from '@/common/utils'
 import { buildTarget, navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { usePageEvents } from './page-events'
-import { pickOnePhoto } from './photo'
+import { pickOnePhoto } from '@/common/pick-photo'
 
 export const CROPPER_ROUTE = '/pages/user/user/avatar-cropping/index'
 /** The event that carries the local path of the cut picture. */

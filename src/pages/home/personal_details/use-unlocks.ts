@@ -9,6 +9,7 @@ import { imReloginOnShow } from '@/common/im'
 import { http } from '@/common/request'
 import { session } from '@/common/session'
 import { useAppStore } from '@/common/store'
+import { pickOnePhoto } from '@/common/pick-photo'
 import { UploadFileToOSS } from '@/common/utils'
 import { ignore, say } from './feedback'
 import { ALBUM_REQUEST_EVENT, albumRoute, blackStatusOf, chatRoute, chatTarget, type AlbumRequestPayload } from './handoff'
@@ -297,18 +298,14 @@ export function useUnlocks(data: ProfileData) {
   // ---- the photo request of an approval album ----
 
   function pickRequestPhoto() {
-    platform.media
-      .chooseImage({ count: 1, sizeType: ['original', 'compressed'], sourceType: ['album', 'camera'] })
-      .then((picked) => {
-        const path = picked.tempFilePaths[0]
-        if (!path) return
-        new UploadFileToOSS([path], {
-          complete: (results) => {
-            if (results.length) my_path.value = results[0].path
-          },
-        })
+    void pickOnePhoto().then((path) => {
+      if (!path) return
+      new UploadFileToOSS([path], {
+        complete: (results) => {
+          if (results.length) my_path.value = results[0].path
+        },
       })
-      .catch(ignore)
+    })
   }
 
   function applyImg() {
