@@ -102,7 +102,8 @@ export const VIP_IMAGE_PATH = '/__mock/assets/vip-banner.svg'
 const NICKNAMES = ['晚风', '星河', '青柠', '栀子', '阿哲', '木木', '南风', '可乐', '小雨', '远山']
 const CITIES = ['杭州市', '上海市', '成都市', '深圳市', '北京市', '广州市']
 
-function makeUser(fields: Pick<MockUser, 'id' | 'mobile' | 'user_nickname' | 'sex'> & Partial<MockUser>): MockUser {
+/** A user record with the defaults of a finished profile; `fields` override them. */
+export function makeUser(fields: Pick<MockUser, 'id' | 'mobile' | 'user_nickname' | 'sex'> & Partial<MockUser>): MockUser {
   return {
     password_hash: SEED_PASSWORD_HASH,
     im_id: `orv${fields.id}`,

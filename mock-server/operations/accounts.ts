@@ -9,6 +9,7 @@ import {
   defineScenario,
   endSessionsOf,
   hashPassword,
+  makeUser,
   onSeed,
   signedInRecord,
   startSession,
@@ -68,27 +69,19 @@ defineOperation('postRegisterByMobile', ({ state, fields }) => {
   if (check !== 'ok') return fail(0, CODE_CHECK_MESSAGES[check])
 
   const id = state.nextUserId++
-  const user: MockUser = {
+  const user = makeUser({
     id,
     mobile,
     password_hash: hashPassword(password),
-    // The IM account the relay signs in with.
-    im_id: `orv${id}`,
     user_nickname: '',
     // Chosen during onboarding; until then the account counts as a man.
     sex: 1,
     head_img: '',
     is_finish: 0,
-    vip: 0,
-    vip_last_time: '',
-    is_real: 0,
-    is_goddess: 0,
-    is_rich: 0,
-    is_fire: 0,
     is_new: 1,
     age: 0,
     city: '',
-  }
+  })
   state.users.push(user)
   return ok({ userinfo: signedInRecord(user, startSession(id)) }, '注册成功')
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
+import type { OssUploadPolicy } from '@/common/utils'
 import { issuePolicy, ossSettings, signPolicy } from '../../../mock-server/oss-store'
 import { startMock, type RunningMock } from '../helpers/mock-backend'
 
@@ -12,14 +13,7 @@ beforeAll(async () => {
 afterAll(() => mock.close())
 beforeEach(() => mock.control('/__mock/reset'))
 
-interface Policy {
-  host: string
-  dir: string
-  policy: string
-  accessid: string
-  signature: string
-  show_host: string
-}
+type Policy = OssUploadPolicy
 
 async function askPolicy(token?: string): Promise<{ code: unknown; data?: Policy }> {
   const res = await fetch(`${mock.base}/api${apiUrls.queryAutograph}`, { headers: token ? { 'user-token': token } : {} })
