@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sanitizeRichText } from '@/pages/user/login/user-agreement/agreement'
+import { sanitizeRichText } from '@/common/rich-text'
 import AgreementPage from '@/pages/user/login/user-agreement/index.vue'
 import { openPage, ROUTES, type Reply } from './harness'
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { givenTags, togglePick, withPicks, type EvaluationTag } from '@/pages/home/personal_details/evaluation'
 import { resolveTarget } from '@/framework'
-import { chatRoute, chatTarget } from '@/pages/home/personal_details/handoff'
-import { albumTiles, distanceText, headerBadges, showsAllAlbumsTile, wechatRow, type Album } from '@/pages/home/personal_details/profile'
+import { chatRoute, chatTarget } from '@/common/app-routes'
+import type { Album } from '@/common/album'
+import { albumTiles, distanceText, headerBadges, showsAllAlbumsTile, wechatRow } from '@/pages/home/personal_details/profile'
 
 const row = (id: number, state: number, album_status = 2, price = 30): Album => ({
   id,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import type { Album } from '@/pages/home/personal_details/profile'
+import type { Album } from '@/common/album'
+import { shortOfCoins } from '@/common/coin-payment'
 import {
   albumChanceTitle,
   albumOffer,
@@ -12,7 +13,6 @@ import {
   priceOf,
   privateOffer,
   privateTitle,
-  shortOfCoins,
   type Viewer,
 } from '@/pages/home/personal_details/unlock'
 

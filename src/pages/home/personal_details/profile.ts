@@ -1,6 +1,7 @@
 // Another user's profile as the page shows it: the answer records read at the edge, the header
 // badges, the album strip, the detail rows and the texts that depend on who looks at whom.
 
+import type { Album } from '@/common/album'
 import { isRecord } from '@/common/app-config'
 
 /** Another user's full profile as the profile endpoint answers it. */
@@ -35,21 +36,6 @@ export interface UserProfile {
   wechat?: string
   is_chat?: number | string
   is_user_show?: number | string
-  [field: string]: unknown
-}
-
-/** An album row of a user's album list. */
-export interface Album {
-  id: number | string
-  user_id: number | string
-  name: string
-  image: string
-  number: number | string
-  price: number | string
-  /** 0 public, 1 paid, 2 by approval, 3 owner only */
-  state: number | string
-  /** for this viewer: 0 request waiting, 1 unlocked, 2 not requested */
-  album_status: number | string
   [field: string]: unknown
 }
 

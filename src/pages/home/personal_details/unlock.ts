@@ -2,24 +2,11 @@
 // leads to, the texts of the unlock popups, the price of an unlock and the coin pre-check.
 
 import { isRecord } from '@/common/app-config'
-import { isSet, textOf, type Album } from './profile'
+import type { Album } from '@/common/album'
+import { isSet, textOf } from './profile'
 
 /** 2 private chat, 3 contact details, 4 one album; also the `state` of a coin payment. */
 export type UnlockMode = 2 | 3 | 4
-
-export const SHORT_BALANCE = '当前金币余额不足，请先充值'
-/** The top-up page opens this long after the short-balance toast. */
-export const TOP_UP_DELAY_MS = 700
-export const SHORT_OF_COINS_CODE = 99
-
-export const ROUTES = {
-  chat: '/pages/chat/chat',
-  album: '/pages/user/myAlbum/photoAlbum/photoAlbum',
-  topUp: '/pages/user/myWater/topUp/topUp',
-  vip: '/pages/user/memberCore/memberCore',
-  realPerson: '/pages/user/authentication/authentication',
-  goddess: '/pages/user/startAuthentication/goddess/goddess',
-} as const
 
 /** A number from a number or a numeric text; undefined for anything else. */
 export function numberOf(value: unknown): number | undefined {
@@ -138,9 +125,6 @@ export function priceOf(mode: UnlockMode | undefined, albumPrice: unknown, chatP
   const price = numberOf(mode === 4 ? albumPrice : chatPrice)
   return price !== undefined && price >= 0 ? price : undefined
 }
-
-/** The pre-check before a payment: the balance (empty counts 0) below the price. */
-export const shortOfCoins = (balance: unknown, price: number): boolean => (numberOf(balance) ?? 0) < price
 
 export interface UnlockTarget {
   mode: UnlockMode

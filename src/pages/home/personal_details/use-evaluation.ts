@@ -6,7 +6,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { http } from '@/common/request'
 import { asTags, EVALUATED, evaluationFields, NOTHING_PICKED, togglePick, withPicks, type EvaluationTag } from './evaluation'
 import { ignore, say } from './feedback'
-import { reportRoute } from './handoff'
+import { reportRoute } from '@/common/app-routes'
 import { codeOf, msgOf } from './unlock'
 
 export function useEvaluation(profileId: Ref<string>) {

@@ -6,7 +6,9 @@ import { platform } from '@/platform'
 import { apiUrls } from '@/common/apiUrls'
 import { http } from '@/common/request'
 import { ignore, say } from './feedback'
-import { BLOCK_EVENT, HOME_AFTER_BLOCK_MS, HOME_TAB, LIKE_EVENT, reportRoute, type BlockEventPayload, type LikeEventPayload } from './handoff'
+import { reportRoute, ROUTES } from '@/common/app-routes'
+import { appEvents } from '@/common/events'
+import { HOME_AFTER_BLOCK_MS } from './handoff'
 import { flippedFollow } from './profile'
 import { codeOf, msgOf } from './unlock'
 import type { ProfileData } from './use-profile-data'
@@ -26,8 +28,7 @@ export function useLikeAndBlock({ profileId, rowIndex, detial_obj }: ProfileData
       .then((res) => {
         say(msgOf(res.data))
         if (codeOf(res.data) !== 1) return
-        const payload: LikeEventPayload = { index: rowIndex.value, id: profileId.value, is_follow: next }
-        platform.events.emit(LIKE_EVENT, payload)
+        appEvents.emit('personal_details_index_like', { index: rowIndex.value, id: profileId.value, is_follow: next })
       })
       .catch(ignore)
   }
@@ -53,10 +54,9 @@ export function useLikeAndBlock({ profileId, rowIndex, detial_obj }: ProfileData
         }
         say('拉黑成功')
         blockShown.value = false
-        const payload: BlockEventPayload = { index: rowIndex.value, id: profileId.value }
-        platform.events.emit(BLOCK_EVENT, payload)
+        appEvents.emit('personal_details_index', { index: rowIndex.value, id: profileId.value })
         // The guard stays on until the page goes: a second tap would lift the block again.
-        homeTimer = setTimeout(() => void switchTab(HOME_TAB), HOME_AFTER_BLOCK_MS)
+        homeTimer = setTimeout(() => void switchTab(ROUTES.home), HOME_AFTER_BLOCK_MS)
       },
       () => {
         blocking = false

@@ -10,7 +10,8 @@ import { session } from '@/common/session'
 import type { PageQuery } from '@/framework'
 import { ignore } from './feedback'
 import { requestedAlbumId } from './handoff'
-import { asAlbumRows, asProfile, textOf, type Album, type UserProfile } from './profile'
+import type { Album } from '@/common/album'
+import { asAlbumRows, asProfile, textOf, type UserProfile } from './profile'
 import { codeOf, numberOf } from './unlock'
 
 export function useProfileData() {

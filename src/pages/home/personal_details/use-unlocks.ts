@@ -5,6 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { apiUrls } from '@/common/apiUrls'
+import { createCoinPayment } from '@/common/coin-payment'
 import { imReloginOnShow } from '@/common/im'
 import { http } from '@/common/request'
 import { session } from '@/common/session'
@@ -12,8 +13,11 @@ import { useAppStore } from '@/common/store'
 import { pickOnePhoto } from '@/common/pick-photo'
 import { UploadFileToOSS } from '@/common/utils'
 import { ignore, say } from './feedback'
-import { ALBUM_REQUEST_EVENT, albumRoute, blackStatusOf, chatRoute, chatTarget, type AlbumRequestPayload } from './handoff'
-import { isSet, textOf, type Album } from './profile'
+import { albumRoute, chatRoute, chatTarget, ROUTES } from '@/common/app-routes'
+import { blackStatusOf } from '@/common/blocking'
+import { appEvents } from '@/common/events'
+import type { Album } from '@/common/album'
+import { isSet, textOf } from './profile'
 import {
   albumChanceTitle,
   albumOffer,
@@ -33,11 +37,6 @@ import {
   privateOffer,
   privateTitle,
   REQUEST_WAITING,
-  ROUTES,
-  SHORT_BALANCE,
-  SHORT_OF_COINS_CODE,
-  shortOfCoins,
-  TOP_UP_DELAY_MS,
   type Offer,
   type UnlockMode,
   type Viewer,
@@ -65,9 +64,16 @@ export function useUnlocks(data: ProfileData) {
   })
 
   /** Guards of the buttons that send; each is released on every outcome. */
-  const busy = reactive({ pay: false, chance: false, apply: false, chat: false })
+  const busy = reactive({
+    get pay() {
+      return payment.busy
+    },
+    chance: false,
+    apply: false,
+    chat: false,
+  })
 
-  let topUpTimer: ReturnType<typeof setTimeout> | undefined
+  const payment = createCoinPayment()
 
   // Each tree reads sex and VIP from its own source; the verifications come from `user_info`.
   const viewerAs = (sex: unknown, vip: unknown): Viewer => ({ sex, vip, is_real: viewer.info.is_real, is_goddess: viewer.info.is_goddess })
@@ -243,31 +249,19 @@ export function useUnlocks(data: ProfileData) {
     )
   }
 
-  /** Short of coins: say so, then open the top-up page a moment later, once. */
-  function sendToTopUp() {
-    say(SHORT_BALANCE)
-    if (topUpTimer !== undefined) return
-    topUpTimer = setTimeout(() => {
-      topUpTimer = undefined
-      popups.pay_flag = false
-      void navigateTo(ROUTES.topUp)
-    }, TOP_UP_DELAY_MS)
-  }
-
   function overPay() {
     const cost = currentPrice.value
-    if (busy.pay || topUpTimer !== undefined || cost === undefined) return
-    if (shortOfCoins(usable_pay.value, cost)) return sendToTopUp()
+    if (cost === undefined) return
     const target = unlockTarget()
-    busy.pay = true
-    platform.dialogs.showLoading({ title: '正在支付...', mask: true })
-    http.post(apiUrls.payPhoto, paymentFields(target, cost)).then(
-      (res) => {
-        platform.dialogs.hideLoading()
-        busy.pay = false
-        const code = codeOf(res.data)
-        if (code === SHORT_OF_COINS_CODE) return sendToTopUp()
-        if (code !== 1) return say(msgOf(res.data))
+    void payment.pay({
+      price: cost,
+      balance: usable_pay.value,
+      url: apiUrls.payPhoto,
+      fields: paymentFields(target, cost),
+      beforeTopUp: () => {
+        popups.pay_flag = false
+      },
+      onPaid: () => {
         const record = detial_obj.value
         if (record && target.mode !== 4) {
           if (target.mode === 2) record.is_chat = 1
@@ -283,11 +277,7 @@ export function useUnlocks(data: ProfileData) {
         if (target.mode === 4) openAlbumInProgress()
         if (target.mode === 2) popups.member_chatFlag = false
       },
-      () => {
-        platform.dialogs.hideLoading()
-        busy.pay = false
-      },
-    )
+    })
   }
 
   function topUpNow() {
@@ -321,8 +311,7 @@ export function useUnlocks(data: ProfileData) {
         popups.updataImgFlag = false
         if (codeOf(res.data) === 1) {
           data.loadAlbums()
-          const payload: AlbumRequestPayload = { msg, album_id: albumId }
-          platform.events.emit(ALBUM_REQUEST_EVENT, payload)
+          appEvents.emit('oney', { msg, album_id: albumId })
         }
         say(msg)
       },
@@ -337,7 +326,7 @@ export function useUnlocks(data: ProfileData) {
   }
 
   function dispose() {
-    clearTimeout(topUpTimer)
+    payment.dispose()
   }
 
   return {
