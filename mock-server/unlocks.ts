@@ -1,27 +1,19 @@
 // What the backend keeps about coins, free daily chances, unlocks, albums, blocks and evaluations.
-// The profile page's operations use it; the album, wallet and posting operations can reuse it.
+// The profile page's operations use it; the album, wallet and posting operations reuse it.
 
 import type { MockState, MockUser } from './state'
 
-/** A photo album (`state` 0 public, 1 paid, 2 by approval, 3 owner only; `price` in coins). */
-export interface MockAlbum {
-  id: number
-  user_id: number
-  name: string
-  image: string
-  number: number
-  price: number
-  state: 0 | 1 | 2 | 3
-}
-
-/** A viewer's request to see an approval album, with the photo sent to the owner. */
-export interface AlbumRequest {
-  viewer: number
-  album_id: number
-  image: string
-  status: 'waiting' | 'accepted' | 'refused'
-  at: number
-}
+// Albums, their photos and access live in ./albums; the names stay importable from here.
+export {
+  addAlbum,
+  albumById,
+  albumsOf,
+  albumStatusFor,
+  requestOf,
+  unlockAlbum,
+  type AlbumRequest,
+  type MockAlbum,
+} from './albums'
 
 /** One coin payment (the only thing that changes a balance). */
 export interface CoinPayment {
@@ -48,17 +40,12 @@ export interface UnlockState {
   chances: Record<number, { day: string; left: number }>
   /** "viewer>target": private chat and contact details unlocked */
   chats: Set<string>
-  /** "viewer>album id": a paid album unlocked */
-  albumUnlocks: Set<string>
-  albums: MockAlbum[]
-  requests: AlbumRequest[]
   /** "blocker>blocked" */
   blocks: Set<string>
   labels: EvaluationLabel[]
   /** "viewer>target" -> label ids the viewer gave; each viewer counts once per label */
   evaluations: Map<string, Set<number>>
   payments: CoinPayment[]
-  nextAlbumId: number
 }
 
 const pair = (a: number, b: number): string => `${a}>${b}`
@@ -82,14 +69,10 @@ export function emptyUnlockState(): UnlockState {
     dailyChances: 3,
     chances: {},
     chats: new Set(),
-    albumUnlocks: new Set(),
-    albums: [],
-    requests: [],
     blocks: new Set(),
     labels: EVALUATION_LABELS.map((label) => ({ ...label })),
     evaluations: new Map(),
     payments: [],
-    nextAlbumId: 1,
   }
 }
 
@@ -171,41 +154,6 @@ export function chatUnlocked(state: MockState, viewerId: number, targetId: numbe
 
 export function unlockChat(state: MockState, viewerId: number, targetId: number): void {
   unlocksOf(state).chats.add(pair(viewerId, targetId))
-}
-
-export function albumById(state: MockState, id: number): MockAlbum | undefined {
-  return unlocksOf(state).albums.find((album) => album.id === id)
-}
-
-export function albumsOf(state: MockState, userId: number): MockAlbum[] {
-  return unlocksOf(state).albums.filter((album) => album.user_id === userId)
-}
-
-export function unlockAlbum(state: MockState, viewerId: number, albumId: number): void {
-  unlocksOf(state).albumUnlocks.add(pair(viewerId, albumId))
-}
-
-export function requestOf(state: MockState, viewerId: number, albumId: number): AlbumRequest | undefined {
-  return unlocksOf(state).requests.find((request) => request.viewer === viewerId && request.album_id === albumId)
-}
-
-/** The album as `viewerId` sees it: `album_status` 0 request waiting, 1 unlocked, 2 locked / not requested. */
-export function albumStatusFor(state: MockState, viewerId: number, album: MockAlbum): 0 | 1 | 2 {
-  if (album.user_id === viewerId || album.state === 0) return 1
-  if (album.state === 1) return unlocksOf(state).albumUnlocks.has(pair(viewerId, album.id)) ? 1 : 2
-  if (album.state === 2) {
-    const request = requestOf(state, viewerId, album.id)
-    if (request?.status === 'accepted') return 1
-    return request?.status === 'waiting' ? 0 : 2
-  }
-  return 2
-}
-
-export function addAlbum(state: MockState, album: Omit<MockAlbum, 'id'>): MockAlbum {
-  const kept = unlocksOf(state)
-  const created = { ...album, id: kept.nextAlbumId++ }
-  kept.albums.push(created)
-  return created
 }
 
 // ---- blocks ----

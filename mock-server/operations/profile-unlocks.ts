@@ -1,15 +1,13 @@
-// Another user's profile: evaluations, blocks, the user's albums, coin balance, free daily chances,
-// coin payments and album access requests, and the unlock fields of the profile answer.
+// Another user's profile: evaluations, blocks, coin balance, free daily chances, coin payments
+// (also for albums), and the unlock fields of the profile answer. Albums themselves: ./albums.ts.
 // Prices come from the backend's own records; the `money` the app sends is never trusted.
 
 import { fail, ok, type ApiResponse } from '../envelope'
 import { extendProfile } from '../profiles'
-import { defineOperation, defineRoutes, requireCaller } from '../registry'
+import { defineOperation, requireCaller } from '../registry'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from '../state'
 import {
-  addAlbum,
   albumById,
-  albumsOf,
   albumStatusFor,
   balanceOf,
   blockStatus,
@@ -19,7 +17,6 @@ import {
   giveEvaluation,
   payCoins,
   qualifiesForChatChances,
-  requestOf,
   setChancesToday,
   spendChance,
   toggleBlock,
@@ -29,34 +26,7 @@ import {
   type MockAlbum,
 } from '../unlocks'
 
-export const ALBUM_PAGE_SIZE = 15
 export const SHORT_OF_COINS = 99
-
-export const albumCoverPath = (id: number): string => `/__mock/assets/album/${id}.svg`
-
-type AlbumSeed = Pick<MockAlbum, 'name' | 'number' | 'price' | 'state'>
-
-// The seeded woman's albums cover every kind, with an owner-only one among the first five.
-const WOMAN_ALBUMS: AlbumSeed[] = [
-  { name: '日常', number: 6, price: 0, state: 0 },
-  { name: '旅行写真', number: 9, price: 30, state: 1 },
-  { name: '私密相册', number: 4, price: 0, state: 2 },
-  { name: '草稿', number: 2, price: 0, state: 3 },
-  { name: '夏日', number: 5, price: 50, state: 1 },
-  { name: '生活', number: 3, price: 0, state: 0 },
-]
-const MAN_ALBUMS: AlbumSeed[] = [
-  { name: '健身', number: 4, price: 0, state: 0 },
-  { name: '旅行', number: 7, price: 20, state: 1 },
-]
-
-/** A few albums for every other finished user, picked by the id. */
-function albumsByPattern(id: number): AlbumSeed[] {
-  const seeds: AlbumSeed[] = [{ name: '我的日常', number: 1 + (id % 8), price: 0, state: 0 }]
-  if (id % 2 === 0) seeds.push({ name: '精选', number: 3 + (id % 5), price: 10 + (id % 3) * 10, state: 1 })
-  if (id % 3 === 0) seeds.push({ name: '私人', number: 2 + (id % 4), price: 0, state: 2 })
-  return seeds
-}
 
 const SEEDED_BALANCE: Record<number, number> = { [SEEDED_ACCOUNTS.man.id]: 100, [SEEDED_ACCOUNTS.woman.id]: 100 }
 const OTHER_BALANCE = 50
@@ -71,16 +41,7 @@ const SEEDED_EVALUATIONS: [viewer: number, target: number, labels: number[]][] =
 
 onSeed('unlocks', (state) => {
   const kept = unlocksOf(state)
-  for (const user of state.users) {
-    kept.balances[user.id] = SEEDED_BALANCE[user.id] ?? OTHER_BALANCE
-    if (Number(user.is_finish) !== 1) continue
-    const seeds =
-      user.id === SEEDED_ACCOUNTS.woman.id ? WOMAN_ALBUMS : user.id === SEEDED_ACCOUNTS.man.id ? MAN_ALBUMS : albumsByPattern(user.id)
-    for (const seed of seeds) {
-      const album = addAlbum(state, { ...seed, user_id: user.id, image: '' })
-      album.image = albumCoverPath(album.id)
-    }
-  }
+  for (const user of state.users) kept.balances[user.id] = SEEDED_BALANCE[user.id] ?? OTHER_BALANCE
   for (const [viewer, target, labels] of SEEDED_EVALUATIONS) giveEvaluation(state, viewer, target, labels)
 })
 
@@ -133,10 +94,6 @@ const whole = (text: string | undefined): number | undefined => {
 function otherUser(me: MockUser, field: string | undefined): MockUser | undefined {
   const target = userById(whole(field) ?? NaN)
   return target && target.id !== me.id ? target : undefined
-}
-
-function albumRow(state: MockState, viewer: MockUser, album: MockAlbum) {
-  return { ...album, album_status: albumStatusFor(state, viewer.id, album) }
 }
 
 /** A paid album of `owner` that the viewer has still to unlock, or the answer that refuses it. */
@@ -206,18 +163,6 @@ defineOperation('detectionhuiuf', (ctx) => {
   return ok({ black_status: blockStatus(ctx.state, me.id, peer.id) })
 })
 
-// One route: a user's albums as the caller sees them (`myCamera`, `myPhotoAlbums`), paged.
-defineOperation('myCamera', (ctx) => {
-  const me = requireCaller(ctx)
-  const owner = userById(whole(ctx.fields.user_id) ?? NaN)
-  if (!owner) return fail(0, '用户不存在')
-  const page = Math.max(1, whole(ctx.fields.page) ?? 1)
-  const all = albumsOf(ctx.state, owner.id)
-  const lastPage = Math.max(1, Math.ceil(all.length / ALBUM_PAGE_SIZE))
-  const rows = all.slice((page - 1) * ALBUM_PAGE_SIZE, page * ALBUM_PAGE_SIZE).map((album) => albumRow(ctx.state, me, album))
-  return ok({ current_page: page, last_page: lastPage, per_page: ALBUM_PAGE_SIZE, total: all.length, data: rows })
-})
-
 // One route: the caller's coin balance (`myBalance`, `psotRemaining`).
 defineOperation('myBalance', (ctx) => {
   const me = requireCaller(ctx)
@@ -278,49 +223,4 @@ defineOperation('payPhoto', (ctx) => {
     return answer()
   }
   return fail(0, '参数错误')
-})
-
-// Asks the owner of an approval album for access, with a photo of the viewer.
-defineOperation('applyImg', (ctx) => {
-  const me = requireCaller(ctx)
-  const target = otherUser(me, ctx.fields.to_user_id)
-  if (!target) return fail(0, '用户不存在')
-  const album = albumById(ctx.state, whole(ctx.fields.album_id) ?? NaN)
-  if (!album || album.user_id !== target.id) return fail(0, '相册不存在')
-  if (album.state !== 2) return fail(0, '该相册无需申请')
-  const image = (ctx.fields.image ?? '').trim()
-  if (!image) return fail(0, '请上传个人照片')
-  const earlier = requestOf(ctx.state, me.id, album.id)
-  if (earlier?.status === 'waiting') return fail(0, '已申请查看，请耐心等待对方确认')
-  if (earlier?.status === 'accepted') return fail(0, '你已可以查看该相册')
-  const requests = unlocksOf(ctx.state).requests
-  if (earlier) requests.splice(requests.indexOf(earlier), 1)
-  requests.push({ viewer: me.id, album_id: album.id, image, status: 'waiting', at: Date.now() })
-  return ok(null, '申请成功，请等待对方确认')
-})
-
-// ---- album covers ----
-
-const COVER_COLOURS = [
-  ['#8C6AFE', '#C9B8FF'],
-  ['#F47C9B', '#FFD0DC'],
-  ['#4FB3E8', '#C3E8FA'],
-  ['#F2A541', '#FFE2B5'],
-  ['#5CC398', '#CDEFE0'],
-]
-
-/** A plain landscape picture: sky, sun and two hills, coloured by the album id. */
-export function albumCoverSvg(id: number): string {
-  const [deep, light] = COVER_COLOURS[Math.abs(id) % COVER_COLOURS.length]
-  return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200" width="200" height="200">
-<rect width="200" height="200" fill="${light}"/><circle cx="150" cy="55" r="22" fill="#fff" fill-opacity=".85"/>
-<path d="M0 200V135l55-50 45 42 35-28 65 56v45z" fill="${deep}"/></svg>`
-}
-
-defineRoutes('profile-unlocks', async (app) => {
-  app.get('/__mock/assets/album/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)
-    if (!match) return reply.callNotFound()
-    return reply.type('image/svg+xml').send(albumCoverSvg(Number(match[1])))
-  })
 })

@@ -3,6 +3,7 @@
 
 import { randomBytes } from 'node:crypto'
 import type { FastifyReply } from 'fastify'
+import { fileOwnPhoto } from '../albums'
 import { fail, ok } from '../envelope'
 import { OSS_PREFIX, storedObject, type StoredObject } from '../oss-store'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
@@ -233,6 +234,8 @@ defineOperation('faceCompare', (ctx) => {
   if (face.errorCode !== 0 || face.score <= PASS_SCORE) return fail(0, '人脸比对未通过，请重新认证')
   me.is_real = 1
   verification.records.push({ userId: me.id, photo, at: Date.now() })
+  // The verified photo goes into the user's own owner-only album.
+  fileOwnPhoto(ctx.state, me.id, photo)
   return ok(null, '认证成功')
 })
 
