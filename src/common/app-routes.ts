@@ -20,6 +20,13 @@ export const ROUTES = {
   report: '/pages/community/report/report',
   userPosts: '/pages/home/dynamic/dynamic',
   profile: '/pages/home/personal_details/personal_details',
+  // Albums
+  newAlbum: '/pages/user/newPhoto/newPhoto',
+  editAlbum: '/pages/user/newPhoto/modifyAlbum/modifyAlbum',
+  uploadPictures: '/pages/user/myAlbum/uploadPictures/uploadPictures',
+  photoViewer: '/pages/user/myAlbum/checkPhoto/checkPhoto',
+  burnViewer: '/pages/user/myAlbum/incineration/incineration',
+  olderAlbumViewer: '/pages/user/myAlbum/ViewPhotoAlbum/ViewPhotoAlbum',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
@@ -63,3 +70,36 @@ export const albumRoute = (ownerId: unknown, albumId: unknown, name: unknown): s
 export const reportRoute = (profileId: string): string => buildTarget(ROUTES.report, { to_id: profileId })
 export const postsRoute = (profileId: string): string => buildTarget(ROUTES.userPosts, { id: profileId })
 export const albumListRoute = (profileId: string): string => buildTarget(ROUTES.albumList, { id: profileId })
+
+// ---- albums ----
+
+/** The owner's own album: its state, access and price go along for the edit page. */
+export const ownAlbumRoute = (album: { user_id: unknown; id: unknown; name: unknown; state: unknown; album_status: unknown; price: unknown }): string =>
+  buildTarget(ROUTES.album, {
+    id: text(album.user_id),
+    album_id: text(album.id),
+    name: text(album.name),
+    state: text(album.state),
+    album_status: text(album.album_status),
+    price: text(album.price),
+  })
+
+/** The photo viewer over a list of photo (or album) records, starting at `index`. */
+export const photoViewerRoute = (records: unknown[], index?: number): string =>
+  buildTarget(ROUTES.photoViewer, { list: JSON.stringify(records), index })
+
+export const uploadPicturesRoute = (type: 0 | 1, albumId?: unknown): string =>
+  buildTarget(ROUTES.uploadPictures, type === 0 ? { type, album_id: text(albumId) } : { type })
+
+export const editAlbumRoute = (album: { album_id: unknown; title: unknown; album_status: unknown; state: unknown; price: unknown }): string =>
+  buildTarget(ROUTES.editAlbum, {
+    user_album_id: text(album.album_id),
+    title: text(album.title),
+    album_status: text(album.album_status),
+    state: text(album.state),
+    price: text(album.price),
+  })
+
+/** The single-picture viewer: a chat picture by address (url mode) or one album photo (item mode). */
+export const burnViewerUrlRoute = (url: string): string => buildTarget(ROUTES.burnViewer, { url, flag: 1 })
+export const burnViewerItemRoute = (photo: unknown): string => buildTarget(ROUTES.burnViewer, { item: JSON.stringify(photo) })

@@ -42,6 +42,12 @@ export interface AppEvents {
   personal_details_index: BlockEventPayload
   personal_details_index_like: LikeEventPayload
   oney: AlbumRequestPayload
+  // Albums: lists and details reload on these (payload 1), the detail takes its new title.
+  album: number
+  myAlbum: number
+  deleteMyAlbum: number
+  photoAlbum: number
+  photoAlbumTitle: string
   // Pickers answer their opener by the event their `type` names.
   introduceInformationProfession: PickedRow
   singData: PickedRow

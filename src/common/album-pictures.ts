@@ -1,0 +1,12 @@
+import { assetUrl } from '@/framework/assets'
+
+const at = (name: string) => assetUrl(`/static/album/${name}.svg`)
+
+/** Pictures of the album screens. */
+export const albumPictures = {
+  close: at('close'),
+  addPhoto: at('add-photo'),
+  flame: at('flame'),
+  flameGrey: at('flame-grey'),
+  tick: at('tick'),
+}
