@@ -27,6 +27,14 @@ const KEEPS_LOADING_AFTER_FAILURE: Record<string, string> = {
   'pages/user/login/user-agreement/index': '.agreement__loading',
 }
 
+/** Routes the app always opens with a query get a typical one (the featured woman's profile, the user agreement ...). */
+const TYPICAL_QUERIES: Record<string, string> = {
+  'pages/home/personal_details/personal_details': 'id=20001&index=0',
+  'pages/user/login/user-agreement/index': 'id=15',
+  'pages/user/single/single': 'type=1',
+  'pages/user/ganged/ganged': 'type=0',
+}
+
 const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]']
 
 // A mock backend of this worker's own: a free port, the built app, its own state and faults.
@@ -111,7 +119,8 @@ async function openAndSettle(page: Page, route: string, allowKept: boolean): Pro
   const requests = watchRequests(page)
   const opened = Date.now()
   // `pass` makes each opening a new page load (the same address with a hash would only move in the page).
-  await page.goto(`/?requestTimeout=${REQUEST_TIMEOUT}&pass=${allowKept ? 'faulted' : 'cleared'}#/${route}`)
+  const query = TYPICAL_QUERIES[route] ? `?${TYPICAL_QUERIES[route]}` : ''
+  await page.goto(`/?requestTimeout=${REQUEST_TIMEOUT}&pass=${allowKept ? 'faulted' : 'cleared'}#/${route}${query}`)
   // Quiet for a while: the answers (or their time-outs) have arrived and the page has dealt with them.
   await requests.quietFor(500)
   await expect
