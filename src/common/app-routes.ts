@@ -20,6 +20,22 @@ export const ROUTES = {
   report: '/pages/community/report/report',
   userPosts: '/pages/home/dynamic/dynamic',
   profile: '/pages/home/personal_details/personal_details',
+  // The me tab and the settings pages, and what they lead to.
+  profileEditor: '/pages/user/personalData/personalData',
+  wallet: '/pages/user/myWater/myWater',
+  myLikes: '/pages/user/mylLike/mylLike',
+  badges: '/pages/user/identification/identification',
+  myPosts: '/pages/user/myDynamic/myDynamic',
+  settings: '/pages/user/setting/setting',
+  newAlbum: '/pages/user/newPhoto/newPhoto',
+  blacklist: '/pages/user/blacklist/blacklist',
+  invitations: '/pages/user/inviteRewards/inviteRewards',
+  feedback: '/pages/user/feedback/feedback',
+  agreement: '/pages/user/setting/agreement/agreement',
+  privacySettings: '/pages/user/setting/privacySetting/privacySetting',
+  messageSettings: '/pages/user/setting/messageSetting/messageSetting',
+  changePassword: '/pages/user/setting/changePassword/changePassword',
+  changePhone: '/pages/user/setting/modificationPhone/modificationPhone',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
@@ -63,3 +79,21 @@ export const albumRoute = (ownerId: unknown, albumId: unknown, name: unknown): s
 export const reportRoute = (profileId: string): string => buildTarget(ROUTES.report, { to_id: profileId })
 export const postsRoute = (profileId: string): string => buildTarget(ROUTES.userPosts, { id: profileId })
 export const albumListRoute = (profileId: string): string => buildTarget(ROUTES.albumList, { id: profileId })
+
+/** An agreement text: 1 platform rules, 2 user agreement, 3 privacy policy. */
+export const agreementRoute = (type: 1 | 2 | 3): string => `${ROUTES.agreement}?type=${type}`
+
+/** My posts around a position. */
+export const myPostsRoute = (longitude: unknown, latitude: unknown): string =>
+  buildTarget(ROUTES.myPosts, { lng: text(longitude), lat: text(latitude) })
+
+/** An album's detail page with what the album list knows of it. */
+export const albumDetailRoute = (ownerId: unknown, album: { id?: unknown; name?: unknown; state?: unknown; album_status?: unknown; price?: unknown }): string =>
+  buildTarget(ROUTES.album, {
+    id: text(ownerId),
+    album_id: text(album.id),
+    name: text(album.name),
+    state: text(album.state),
+    album_status: text(album.album_status),
+    price: text(album.price),
+  })

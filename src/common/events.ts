@@ -47,6 +47,11 @@ export interface AppEvents {
   singData: PickedRow
   introduceInformation: PickedRow[]
   personalData: PickedRow[]
+  // Album changes: the me tab reloads its first albums on them.
+  /** An album was created or edited. */
+  album: unknown
+  /** An own album was deleted. */
+  deleteMyAlbum: unknown
 }
 export type AppEventName = keyof AppEvents
 export type AppEventHandler<E extends AppEventName> = (payload: AppEvents[E]) => void

@@ -1,4 +1,6 @@
 import { createHashAddress } from '../address'
+import { createWebCache } from '../cache'
+import { localFiles } from '../media'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -12,6 +14,7 @@ import { createWebMedia } from './media'
 import { createWebPermissions } from './permissions'
 import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
+import { createWebShare } from './share'
 
 export interface WebPlatformSettings {
   requestTimeout: number
@@ -20,6 +23,8 @@ export interface WebPlatformSettings {
   statusBarHeight: number
   pushClientId: string
   appVersion: string
+  /** Where shared cards are recorded (the chat apps' stand-in in mock mode); empty for none. */
+  shareRecordUrl: string
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -39,5 +44,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     media: createWebMedia(),
     permissions: createWebPermissions(),
     liveness: createWebLiveness(),
+    cache: createWebCache(localFiles, typeof caches === 'undefined' ? undefined : caches),
+    share: createWebShare({ recordUrl: settings.shareRecordUrl }),
   }
 }
