@@ -43,11 +43,16 @@ const evaluationsOf = (body: unknown) =>
     Array.isArray(data) ? list(data, (row) => (isRecord(row) ? { id: row.id, name: text(row.name), number: text(row.number) } : undefined)) : undefined,
   )
 
-/** Opens the sign-in page, unless it is already on top. */
+let signInOpening = false
+
+/** Opens the sign-in page once: the load and the first show both ask for it when nobody is signed in. */
 function openSignIn(): void {
   const top = getCurrentPages().at(-1)
-  if (top?.route.path === ROUTES.login.slice(1)) return
-  void navigateTo(ROUTES.login)
+  if (signInOpening || top?.route.path === ROUTES.login.slice(1)) return
+  signInOpening = true
+  void navigateTo(ROUTES.login).finally(() => {
+    signInOpening = false
+  })
 }
 
 const hasRecord = (value: unknown): value is ShownUser => isRecord(value) && Object.keys(value).length > 0
