@@ -242,3 +242,33 @@ test('signing out while offline keeps the user signed in on the settings page', 
   expect(await readStored(page, 'USER_INFO')).not.toBeNull()
   await expect(topPage(page).getByRole('button', { name: '退出登录' })).toBeEnabled()
 })
+
+test('signing in lands on the me tab with its card, every request answered and no error toast', async ({ page, request }) => {
+  const toasts: string[] = []
+  await page.exposeFunction('noteToast', (text: string) => toasts.push(text))
+  await page.addInitScript(() => {
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast')) {
+        const text = (node.textContent ?? '').trim()
+        const seen = (node as HTMLElement).dataset.noted
+        if (text && seen !== text) {
+          ;(node as HTMLElement).dataset.noted = text
+          void (window as unknown as { noteToast(text: string): void }).noteToast(text)
+        }
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+  await page.goto('/#/' + LOGIN)
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入手机号').fill('13800000002')
+  await form.getByPlaceholder('请输入密码(6-12位字母+数字)').fill('orvane123')
+  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').click()
+  await form.getByRole('button', { name: '登录' }).click()
+  await expectRoute(page, ME)
+  await expect(topPage(page).getByText('小鹿')).toBeVisible()
+  await expect(topPage(page).getByRole('button', { name: '全部相册' })).toBeVisible()
+  await expect.poll(async () => (await sentFields(request, 'myPhotoAlbums')).length).toBeGreaterThan(0)
+  const log = (await (await request.get('/__mock/requests')).json()) as { key: string; status: number; code: unknown }[]
+  expect(log.filter((entry) => entry.status !== 200 || (entry.code !== 1 && entry.code !== 200))).toEqual([])
+  expect(toasts).toEqual(['登录成功'])
+})
