@@ -1,6 +1,7 @@
 import { createHashAddress } from '../address'
-import { createWebCache } from '../cache'
+import type { CacheService } from '../cache'
 import { localFiles } from '../media'
+import type { ShareService } from '../share'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -14,7 +15,6 @@ import { createWebMedia } from './media'
 import { createWebPermissions } from './permissions'
 import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
-import { createWebShare } from './share'
 
 export interface WebPlatformSettings {
   requestTimeout: number
@@ -25,6 +25,27 @@ export interface WebPlatformSettings {
   appVersion: string
   /** Where shared cards are recorded (the chat apps' stand-in in mock mode); empty for none. */
   shareRecordUrl: string
+}
+
+// The cache and share services load with their first use, so the first screen does not carry them.
+function lazyCache(): CacheService {
+  let service: Promise<CacheService> | undefined
+  const load = () =>
+    (service ??= import('../cache').then(({ createWebCache }) => createWebCache(localFiles, typeof caches === 'undefined' ? undefined : caches)))
+  return {
+    size: async () => (await load()).size(),
+    clear: async () => (await load()).clear(),
+  }
+}
+
+function lazyShare(recordUrl: string): ShareService {
+  let service: Promise<ShareService> | undefined
+  return {
+    async share(card) {
+      service ??= import('./share').then(({ createWebShare }) => createWebShare({ recordUrl }))
+      return (await service).share(card)
+    },
+  }
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -44,7 +65,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     media: createWebMedia(),
     permissions: createWebPermissions(),
     liveness: createWebLiveness(),
-    cache: createWebCache(localFiles, typeof caches === 'undefined' ? undefined : caches),
-    share: createWebShare({ recordUrl: settings.shareRecordUrl }),
+    cache: lazyCache(),
+    share: lazyShare(settings.shareRecordUrl),
   }
 }

@@ -106,6 +106,20 @@ describe('loading', () => {
     expect(asked()).not.toContain('personalDetails')
   })
 
+  it('a pull-down refresh and the "user" event load the user again', async () => {
+    const app = await openTab()
+    platform.http.requests.splice(0)
+    app.nav.top!.dispatch('pullDownRefresh')
+    await flushPromises()
+    expect(asked()).toEqual(['userContentList', 'postVisitors', 'myCamera', 'personalDetails'].map((key) => keyOf(apiUrls[key as ApiKey]!)))
+    platform.http.requests.splice(0)
+    platform.storage.setSync('USER_INFO', { ...STORED, id: 10009 })
+    platform.events.emit('user', 1)
+    await flushPromises()
+    expect(sent('personalDetails')).toEqual([{ user_id: 10009 }])
+    expect(sent('myPhotoAlbums')).toEqual([{ user_id: 10009, page: 1 }])
+  })
+
   it('"out" empties the card but keeps the albums and the visitor count', async () => {
     const app = await openTab()
     platform.events.emit('out', 1)
