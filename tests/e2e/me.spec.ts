@@ -48,6 +48,10 @@ test('shows the own card, the version and the contact e-mail, with every request
   await expect(page.getByRole('dialog').getByText('客服邮箱：service@orvane.app')).toBeVisible()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).click()
 
+  await tab.getByRole('button', { name: '联系客服', exact: true }).click()
+  await expect(page.frameLocator('.web-window__frame').getByText('在线客服')).toBeVisible()
+  await page.getByRole('button', { name: '关闭' }).last().click()
+
   expect(await sentFields(request, 'onlineFhis')).toEqual([{ is_online: '1' }])
   const log = (await (await request.get('/__mock/requests')).json()) as { key: string; code: unknown }[]
   expect(log.filter((entry) => entry.code !== 1 && entry.code !== 200)).toEqual([])
