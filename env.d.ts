@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_IM_URL: string
   readonly VITE_IM_APP_KEY: string
   readonly VITE_IM_PASSWORD: string
+  readonly VITE_CUSTOMER_SERVICE_URL: string
+  readonly VITE_SHARE_RECORD_URL: string
   readonly VITE_FACE_API_URL: string
   readonly VITE_FACE_CLIENT_ID: string
   readonly VITE_FACE_CLIENT_SECRET: string

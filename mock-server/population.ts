@@ -2,6 +2,7 @@
 // positions around their city, and the state the discovery operations keep per viewer.
 
 import { readFileSync } from 'node:fs'
+import { onlineFor } from './me-tab'
 import { createRandom } from './random'
 import type { MockState, MockUser } from './state'
 
@@ -191,7 +192,8 @@ export function userSummary(state: MockState, viewer: MockUser, user: MockUser) 
     position: typeof user.position === 'string' ? user.position : '',
     is_distance_hide: flag(user.is_distance_hide),
     distance: formatDistance(distanceKm(positionOf(state, viewer), positionOf(state, user))),
-    is_online: flag(user.is_online),
+    // Hidden from others when the user hides the online time.
+    is_online: onlineFor(viewer, user),
     is_new: flag(user.is_new),
     is_follow: followState(state, viewer.id, user.id),
   }

@@ -21,6 +21,7 @@ import {
   type RegionNode,
 } from '../population'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
+import { hiddenFromLists } from '../me-tab'
 import { isBlocked } from '../unlocks'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from '../state'
 
@@ -70,6 +71,8 @@ export function listUsers(state: MockState, viewer: MockUser, fields: Record<str
   const here = positionOf(state, viewer)
   const matches = state.users
     .filter((user) => listable(state, viewer, user))
+    // Users who hide themselves from the home lists are still found by name.
+    .filter((user) => search !== '' || !hiddenFromLists(user))
     .filter((user) => tab === 1 || inSecondTab(viewer, user))
     .filter((user) => {
       if (cityId === undefined && provinceId === undefined) return true

@@ -27,6 +27,21 @@ export const ROUTES = {
   photoViewer: '/pages/user/myAlbum/checkPhoto/checkPhoto',
   burnViewer: '/pages/user/myAlbum/incineration/incineration',
   olderAlbumViewer: '/pages/user/myAlbum/ViewPhotoAlbum/ViewPhotoAlbum',
+  // The me tab and the settings pages, and what they lead to.
+  profileEditor: '/pages/user/personalData/personalData',
+  wallet: '/pages/user/myWater/myWater',
+  myLikes: '/pages/user/mylLike/mylLike',
+  badges: '/pages/user/identification/identification',
+  myPosts: '/pages/user/myDynamic/myDynamic',
+  settings: '/pages/user/setting/setting',
+  blacklist: '/pages/user/blacklist/blacklist',
+  invitations: '/pages/user/inviteRewards/inviteRewards',
+  feedback: '/pages/user/feedback/feedback',
+  agreement: '/pages/user/setting/agreement/agreement',
+  privacySettings: '/pages/user/setting/privacySetting/privacySetting',
+  messageSettings: '/pages/user/setting/messageSetting/messageSetting',
+  changePassword: '/pages/user/setting/changePassword/changePassword',
+  changePhone: '/pages/user/setting/modificationPhone/modificationPhone',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
@@ -71,10 +86,17 @@ export const reportRoute = (profileId: string): string => buildTarget(ROUTES.rep
 export const postsRoute = (profileId: string): string => buildTarget(ROUTES.userPosts, { id: profileId })
 export const albumListRoute = (profileId: string): string => buildTarget(ROUTES.albumList, { id: profileId })
 
+/** An agreement text: 1 platform rules, 2 user agreement, 3 privacy policy. */
+export const agreementRoute = (type: 1 | 2 | 3): string => `${ROUTES.agreement}?type=${type}`
+
+/** My posts around a position. */
+export const myPostsRoute = (longitude: unknown, latitude: unknown): string =>
+  buildTarget(ROUTES.myPosts, { lng: text(longitude), lat: text(latitude) })
+
 // ---- albums ----
 
 /** The owner's own album: its state, access and price go along for the edit page. */
-export const ownAlbumRoute = (album: { user_id: unknown; id: unknown; name: unknown; state: unknown; album_status: unknown; price: unknown }): string =>
+export const ownAlbumRoute = (album: { user_id: unknown; id?: unknown; name?: unknown; state?: unknown; album_status?: unknown; price?: unknown }): string =>
   buildTarget(ROUTES.album, {
     id: text(album.user_id),
     album_id: text(album.id),
@@ -103,3 +125,7 @@ export const editAlbumRoute = (album: { album_id: unknown; title: unknown; album
 /** The single-picture viewer: a chat picture by address (url mode) or one album photo (item mode). */
 export const burnViewerUrlRoute = (url: string): string => buildTarget(ROUTES.burnViewer, { url, flag: 1 })
 export const burnViewerItemRoute = (photo: unknown): string => buildTarget(ROUTES.burnViewer, { item: JSON.stringify(photo) })
+
+/** An album's detail page with what the album list knows of it. */
+export const albumDetailRoute = (ownerId: unknown, album: { id?: unknown; name?: unknown; state?: unknown; album_status?: unknown; price?: unknown }): string =>
+  ownAlbumRoute({ ...album, user_id: ownerId })

@@ -42,7 +42,7 @@ export interface AppEvents {
   personal_details_index: BlockEventPayload
   personal_details_index_like: LikeEventPayload
   oney: AlbumRequestPayload
-  // Albums: lists and details reload on these (payload 1), the detail takes its new title.
+  // Albums: lists, details and the me tab reload on these (payload 1), the detail takes its new title.
   album: number
   myAlbum: number
   deleteMyAlbum: number

@@ -33,6 +33,10 @@ export const settings = {
   imUrl: env.VITE_IM_URL ?? '',
   imAppKey: env.VITE_IM_APP_KEY ?? '',
   imPassword: env.VITE_IM_PASSWORD ?? '',
+  /** The customer-service web page the me tab opens. */
+  customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL ?? '',
+  /** Where the share layer records sent cards (the chat apps' stand-in); empty for none. */
+  shareRecordUrl: env.VITE_SHARE_RECORD_URL ?? '',
 }
 
 export type Settings = typeof settings

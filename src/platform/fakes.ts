@@ -1,4 +1,5 @@
 import { createMemoryAddress } from './address'
+import { createFakeCache, type FakeCache } from './cache'
 import type { ClipboardService, OrientationService, PushService, RuntimeService } from './device'
 import type { DialogService, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './dialogs'
 import { createEventBus } from './events'
@@ -8,6 +9,7 @@ import { createFakeLiveness, type FakeLiveness } from './liveness'
 import { createFakeLocation, type FakeLocation } from './location'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
+import { createFakeShare, type FakeShare } from './share'
 import { createMemoryArea, createStorage } from './storage'
 import { createFakeTransfer, type FakeTransfer } from './transfer'
 import type { SystemInfo, SystemService } from './system'
@@ -133,6 +135,8 @@ export type FakePlatform = Platform & {
   media: FakeMedia
   permissions: FakePermissions
   liveness: FakeLiveness
+  cache: FakeCache
+  share: FakeShare
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -149,6 +153,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     media: createFakeMedia(),
     permissions: createFakePermissions(),
     liveness: createFakeLiveness(),
+    cache: createFakeCache(),
+    share: createFakeShare(),
     ...device,
     ...overrides,
   } as FakePlatform

@@ -1,4 +1,5 @@
 import type { AddressService } from './address'
+import type { CacheService } from './cache'
 import type { ClipboardService, OrientationService, PushService, RuntimeService } from './device'
 import type { DialogService } from './dialogs'
 import type { EventBus } from './events'
@@ -7,6 +8,7 @@ import type { LocationService } from './location'
 import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
 import type { LivenessService } from './liveness'
+import type { ShareService } from './share'
 import type { KeyValueStorage } from './storage'
 import type { SystemService } from './system'
 import type { FileTransfer } from './transfer'
@@ -27,6 +29,8 @@ export interface Platform {
   media: MediaService
   permissions: PermissionService
   liveness: LivenessService
+  cache: CacheService
+  share: ShareService
 }
 
 let current: Platform | undefined

@@ -54,6 +54,8 @@ export interface LocalFileRegistry {
   objectUrl(path: string): string | undefined
   remove(path: string): void
   clear(): void
+  /** Bytes of all files kept. */
+  size(): number
 }
 
 export interface MediaService {
@@ -122,6 +124,11 @@ export function createLocalFileRegistry(): LocalFileRegistry {
     clear() {
       for (const path of [...urls.keys()]) revoke(path)
       files.clear()
+    },
+    size() {
+      let total = 0
+      for (const blob of files.values()) total += blob.size
+      return total
     },
   }
 }

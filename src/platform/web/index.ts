@@ -1,4 +1,7 @@
 import { createHashAddress } from '../address'
+import type { CacheService } from '../cache'
+import { localFiles } from '../media'
+import type { ShareService } from '../share'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -20,6 +23,29 @@ export interface WebPlatformSettings {
   statusBarHeight: number
   pushClientId: string
   appVersion: string
+  /** Where shared cards are recorded (the chat apps' stand-in in mock mode); empty for none. */
+  shareRecordUrl: string
+}
+
+// The cache and share services load with their first use, so the first screen does not carry them.
+function lazyCache(): CacheService {
+  let service: Promise<CacheService> | undefined
+  const load = () =>
+    (service ??= import('../cache').then(({ createWebCache }) => createWebCache(localFiles, typeof caches === 'undefined' ? undefined : caches)))
+  return {
+    size: async () => (await load()).size(),
+    clear: async () => (await load()).clear(),
+  }
+}
+
+function lazyShare(recordUrl: string): ShareService {
+  let service: Promise<ShareService> | undefined
+  return {
+    async share(card) {
+      service ??= import('./share').then(({ createWebShare }) => createWebShare({ recordUrl }))
+      return (await service).share(card)
+    },
+  }
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
@@ -39,5 +65,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     media: createWebMedia(),
     permissions: createWebPermissions(),
     liveness: createWebLiveness(),
+    cache: lazyCache(),
+    share: lazyShare(settings.shareRecordUrl),
   }
 }

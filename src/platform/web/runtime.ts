@@ -1,5 +1,15 @@
 import type { RuntimeService } from '../device'
 
+/** An http(s) address, a path resolved against the app's own origin; anything else opens blank. */
+function webAddress(url: string): string {
+  try {
+    const resolved = new URL(url, window.location.href)
+    return resolved.protocol === 'http:' || resolved.protocol === 'https:' ? resolved.href : 'about:blank'
+  } catch {
+    return 'about:blank'
+  }
+}
+
 /** An in-app web window: a full-screen layer with a title bar and the outside page in a frame. */
 function openWebWindow(url: string, title: string): void {
   const layer = document.createElement('div')
@@ -17,7 +27,7 @@ function openWebWindow(url: string, title: string): void {
   caption.textContent = title
   const frame = document.createElement('iframe')
   frame.className = 'web-window__frame'
-  frame.src = /^https?:\/\//i.test(url) ? url : 'about:blank'
+  frame.src = webAddress(url)
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
   close.addEventListener('click', () => layer.remove())
   bar.append(close, caption)

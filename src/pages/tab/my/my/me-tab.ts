@@ -1,0 +1,116 @@
+// Rules of the me tab: what the profile refresh writes, the verification mark, the member card, the
+// album tiles and the share card.
+
+import { isRecord, num, readRecord, text } from '@/common/answer'
+import type { Album } from '@/common/album'
+import { session } from '@/common/session'
+import type { ShareLinkCard, ShareProvider } from '@/platform/share'
+
+/** The user the tab shows: the stored record, then each profile answer. */
+export type ShownUser = Record<string, unknown>
+
+/** The profile of a refresh answer: only code 1 with a `data` record is applied. */
+export function refreshedProfile(body: unknown): ShownUser | undefined {
+  const answer = readRecord(body)
+  return answer.ok ? answer.data : undefined
+}
+
+/** Writes the sign-in state fields a profile refresh keeps current (`hedImg` and `my_name` stay). */
+export function applyRefreshedProfile(profile: ShownUser): void {
+  session.user_info = profile
+  session.sex = profile.sex as number | string | undefined
+  session.is_VIP = profile.vip as number | string | undefined
+  session.vip_last_time = profile.vip_last_time === undefined ? undefined : text(profile.vip_last_time)
+  session.token = profile.user_token === undefined ? undefined : text(profile.user_token)
+  session.my_imId = profile.im_id === undefined ? undefined : text(profile.im_id)
+}
+
+export type VerificationMark = 'goddess' | 'real' | 'unverified' | undefined
+
+/** The mark beside "认证中心": the first rule that holds decides. */
+export function verificationMark(user: ShownUser): VerificationMark {
+  if (num(user.is_goddess) === 1 && num(user.sex) === 2) return 'goddess'
+  if (num(user.is_real) === 1) return 'real'
+  if (num(user.is_real) === 0) return 'unverified'
+  return undefined
+}
+
+export type MemberCard = 'join' | 'renew' | undefined
+
+/** The member card for men while the review switch is off: join without VIP, renew with it. */
+export function memberCard(sex: unknown, iosOnline: unknown, vip: unknown): MemberCard {
+  if (num(sex) !== 1 || Boolean(num(iosOnline))) return undefined
+  return num(vip) === 0 ? 'join' : 'renew'
+}
+
+/** At most this many album tiles stand before "全部相册". */
+export const ALBUM_TILES = 5
+
+/** Albums of a page answer's `data.data`; anything else gives none. */
+export function albumsOf(body: unknown): Album[] | undefined {
+  const answer = readRecord(body)
+  if (!answer.ok) return undefined
+  const rows = answer.data.data
+  return Array.isArray(rows) ? (rows.filter(isRecord) as Album[]) : undefined
+}
+
+export const isOwnerOnly = (album: Album): boolean => num(album.state) === 3
+
+/** The corner label and bottom band of an album tile. */
+export function albumLabels(album: Album): { corner: string; band: string | undefined } {
+  const count = `${text(album.number)}张`
+  switch (num(album.state)) {
+    case 3:
+      return { corner: '本人', band: undefined }
+    case 0:
+      return { corner: count, band: '公开' }
+    case 1:
+      return { corner: count, band: `${text(album.price)}金币解锁相册` }
+    case 2:
+      return { corner: count, band: '查看验证' }
+    default:
+      return { corner: count, band: undefined }
+  }
+}
+
+/** The visitor count of a `postVisitors` answer, or undefined when it has none. */
+export function visitorCountOf(body: unknown): string | undefined {
+  const answer = readRecord(body)
+  if (!answer.ok || answer.data.num === undefined) return undefined
+  return text(answer.data.num)
+}
+
+export const showsVisitorClear = (count: string): boolean => (num(count) ?? 0) > 0
+
+/** The share address of a `share` answer, or undefined when it has none. */
+export function shareUrlOf(body: unknown): string | undefined {
+  const answer = readRecord(body)
+  const url = answer.ok ? text(answer.data.url) : ''
+  return url || undefined
+}
+
+export const SHARE_TITLE = 'Orvane分享'
+
+/** The app's link card for a chat app; the scene is a chat the user picks, for QQ too. */
+export const linkCard = (provider: ShareProvider, href: string, logo: string): ShareLinkCard => ({
+  provider,
+  scene: 'WXSceneSession',
+  type: 0,
+  href,
+  title: SHARE_TITLE,
+  summary: SHARE_TITLE,
+  imageUrl: logo,
+})
+
+/** The most verification pictures one replacement sends. */
+export const MAX_VERIFICATION_PICTURES = 6
+/** The answer code whose `msg` a replacement shows. */
+export const REPLACE_REFUSED = -222
+
+export const versionText = (version: string): string => version || '1.0.0'
+
+/** "28岁", the city and the occupation, the empty ones left out. */
+export function detailParts(user: ShownUser): string[] {
+  const age = text(user.age)
+  return [age ? `${age}岁` : '', text(user.city), text(user.position)].filter(Boolean)
+}

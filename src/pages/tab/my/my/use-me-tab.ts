@@ -1,0 +1,272 @@
+// The me tab's state, loads and operations; the screen binds to what this returns.
+
+import { ref, watch } from 'vue'
+import { isRecord, list, readAnswer, readData, readRecord, text } from '@/common/answer'
+import { settle, useAction } from '@/common/action'
+import type { Album } from '@/common/album'
+import { apiUrls } from '@/common/apiUrls'
+import { albumDetailRoute, myPostsRoute, ROUTES } from '@/common/app-routes'
+import { usePageEvents } from '@/common/events'
+import { imReloginOnShow } from '@/common/im/relogin'
+import { message } from '@/common/message'
+import { session } from '@/common/session'
+import { settings } from '@/common/settings'
+import { http } from '@/common/request'
+import { STORED_KEYS, storedLocation, storedUser } from '@/common/stored'
+import { UploadFileToOSS } from '@/common/utils/upload'
+import { getCurrentPages, hideTabBar, navigateTo, onLoad, onPullDownRefresh, onShow, showTabBar, stopPullDownRefresh } from '@/framework'
+import { assetUrl } from '@/framework/assets'
+import { platform } from '@/platform'
+import type { ShareProvider } from '@/platform/share'
+import {
+  albumsOf,
+  applyRefreshedProfile,
+  isOwnerOnly,
+  linkCard,
+  MAX_VERIFICATION_PICTURES,
+  refreshedProfile,
+  REPLACE_REFUSED,
+  shareUrlOf,
+  visitorCountOf,
+  type ShownUser,
+} from './me-tab'
+
+/** An evaluation label with how many gave it. */
+export interface EvaluationCount {
+  id: unknown
+  name: string
+  number: string
+}
+
+const evaluationsOf = (body: unknown) =>
+  readData(body, (data) =>
+    Array.isArray(data) ? list(data, (row) => (isRecord(row) ? { id: row.id, name: text(row.name), number: text(row.number) } : undefined)) : undefined,
+  )
+
+let signInOpening = false
+
+/** Opens the sign-in page once: the load and the first show both ask for it when nobody is signed in. */
+function openSignIn(): void {
+  const top = getCurrentPages().at(-1)
+  if (signInOpening || top?.route.path === ROUTES.login.slice(1)) return
+  signInOpening = true
+  void navigateTo(ROUTES.login).finally(() => {
+    signInOpening = false
+  })
+}
+
+const hasRecord = (value: unknown): value is ShownUser => isRecord(value) && Object.keys(value).length > 0
+
+export function useMeTab() {
+  const userInfo = ref<ShownUser>({})
+  const evaluateList = ref<EvaluationCount[]>([])
+  const visitorNum = ref('')
+  const photoList = ref<Album[]>([])
+  const shareUrl = ref('')
+  const msgItem = ref<Record<string, unknown>>({})
+  const versionNumber = ref('')
+  const show = ref(false)
+  const caller = ref(false)
+  const showShare = ref(false)
+  const sheetShow = ref(false)
+  const flagShow = ref(false)
+
+  const clearing = useAction()
+  const sharing = useAction()
+
+  const logo = assetUrl('/static/logo.png')
+
+  // ---- loads ----
+
+  /** The answer body of a request, or undefined when it failed in transport (the client said so). */
+  const ask = async (url: string | undefined, fields: Record<string, unknown> = {}): Promise<unknown> => (await settle(http.post(url, fields)))?.data
+
+  async function updateUser() {
+    const profile = refreshedProfile(await ask(apiUrls.personalDetails, { user_id: userInfo.value.id }))
+    // A late answer after a sign-out brings nobody back.
+    if (profile && storedUser()) {
+      userInfo.value = profile
+      applyRefreshedProfile(profile)
+    }
+    stopPullDownRefresh()
+  }
+
+  async function loadEvaluations() {
+    const answer = evaluationsOf(await ask(apiUrls.postEvaluate, { user_id: userInfo.value.id }))
+    if (answer.ok) evaluateList.value = answer.data
+  }
+
+  async function loadVisitors() {
+    const count = visitorCountOf(await ask(apiUrls.postVisitors))
+    if (count !== undefined) visitorNum.value = count
+  }
+
+  async function loadAlbums() {
+    const albums = albumsOf(await ask(apiUrls.myPhotoAlbums, { user_id: userInfo.value.id, page: 1 }))
+    if (albums) photoList.value = albums
+  }
+
+  async function loadShare() {
+    const url = shareUrlOf(await ask(apiUrls.share))
+    if (url) shareUrl.value = url
+  }
+
+  async function loadConfiguration() {
+    const answer = readRecord(await ask(apiUrls.configuration))
+    if (answer.ok) msgItem.value = answer.data
+  }
+
+  function userLoad() {
+    void updateUser()
+    void loadEvaluations()
+    void loadVisitors()
+    void loadAlbums()
+  }
+
+  /** The stored record starts the user load; without one the sign-in page opens. */
+  async function readStoredUser() {
+    let stored: unknown
+    try {
+      stored = await platform.storage.get(STORED_KEYS.user)
+    } catch (error) {
+      // The show step opens the sign-in page when nobody is signed in.
+      console.warn('[me] stored user unreadable', error)
+      return
+    }
+    if (hasRecord(stored)) {
+      userInfo.value = stored
+      userLoad()
+    } else {
+      openSignIn()
+    }
+  }
+
+  usePageEvents({
+    user: () => void readStoredUser(),
+    album: () => void loadAlbums(),
+    deleteMyAlbum: () => void loadAlbums(),
+    out: () => {
+      userInfo.value = {}
+    },
+  })
+
+  onLoad(() => {
+    // Online state and the share link belong to a signed-in caller.
+    const signedIn = Boolean(session.user_info)
+    if (signedIn) void ask(apiUrls.onlineFhis, { is_online: 1 })
+    void loadConfiguration()
+    versionNumber.value = platform.runtime.appVersion
+    if (signedIn) void loadShare()
+    void readStoredUser()
+  })
+
+  onShow(() => {
+    imReloginOnShow()
+    if (!session.user_info) openSignIn()
+  })
+
+  onPullDownRefresh(() => {
+    void loadEvaluations()
+    void loadVisitors()
+    void loadAlbums()
+    void updateUser()
+  })
+
+  watch([showShare, sheetShow], ([share, sheet]) => (share || sheet ? hideTabBar() : showTabBar()))
+
+  // ---- operations ----
+
+  function clearVisitors() {
+    void clearing.post(apiUrls.emptyTheHistory, {}).then((answer) => {
+      if (!answer?.ok) return
+      message.info('清除成功')
+      caller.value = false
+      void loadVisitors()
+    })
+  }
+
+  function clickShare() {
+    showShare.value = !showShare.value
+    void loadShare()
+  }
+
+  function shareTo(provider: ShareProvider) {
+    void sharing.run(async () => {
+      if (!shareUrl.value) await loadShare()
+      if (!shareUrl.value) return
+      const outcome = await platform.share.share(linkCard(provider, shareUrl.value, logo))
+      if (!outcome.ok) return
+      showShare.value = false
+      message.success('分享成功')
+    })
+  }
+
+  function copyLink() {
+    void sharing.run(async () => {
+      if (!shareUrl.value) await loadShare()
+      if (!shareUrl.value) return
+      await platform.clipboard.setClipboardData(shareUrl.value)
+      message.success('复制成功')
+      showShare.value = false
+    })
+  }
+
+  function tapAlbum(album: Album) {
+    if (isOwnerOnly(album)) sheetShow.value = true
+    else void navigateTo(albumDetailRoute(userInfo.value.id, album))
+  }
+
+  /** Picks up to six pictures, uploads them and sends their addresses; nothing guards repeated taps. */
+  async function replacePictures() {
+    let paths: string[]
+    try {
+      const picked = await platform.media.chooseImage({ count: MAX_VERIFICATION_PICTURES, sizeType: ['original', 'compressed'], sourceType: ['album'] })
+      paths = picked.tempFilePaths.slice(0, MAX_VERIFICATION_PICTURES)
+    } catch {
+      return // nothing picked
+    }
+    // A failed upload policy ends the run without a call back (the uploader tells the user).
+    new UploadFileToOSS(paths, {
+      complete: (results) => {
+        if (results.length === 0) return
+        void ask(apiUrls.replacePicture, { image: results.map((result) => result.path).join(',') }).then((body) => {
+          const answer = readAnswer(body)
+          if (!answer.ok && answer.code === REPLACE_REFUSED && answer.msg) message.info(answer.msg)
+        })
+      },
+    })
+  }
+
+  function openCustomerService() {
+    platform.runtime.openWebPage(settings.customerServiceUrl, '联系客服')
+  }
+
+  /** My posts around the last stored position; without one nothing happens. */
+  function openMyPosts() {
+    const location = storedLocation()
+    if (location) void navigateTo(myPostsRoute(location.longitude, location.latitude))
+  }
+
+  return {
+    userInfo,
+    evaluateList,
+    visitorNum,
+    photoList,
+    msgItem,
+    versionNumber,
+    show,
+    caller,
+    showShare,
+    sheetShow,
+    flagShow,
+    clearing,
+    clearVisitors,
+    clickShare,
+    shareTo,
+    copyLink,
+    tapAlbum,
+    replacePictures,
+    openCustomerService,
+    openMyPosts,
+  }
+}
