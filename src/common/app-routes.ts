@@ -20,6 +20,11 @@ export const ROUTES = {
   report: '/pages/community/report/report',
   userPosts: '/pages/home/dynamic/dynamic',
   profile: '/pages/home/personal_details/personal_details',
+  // Community
+  postDetail: '/pages/community/heDynamic/heDynamic',
+  announcement: '/pages/community/announcement/announcement',
+  videoPage: '/pages/tab/community/video_page',
+  inviteRewards: '/pages/user/inviteRewards/inviteRewards',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
@@ -63,3 +68,13 @@ export const albumRoute = (ownerId: unknown, albumId: unknown, name: unknown): s
 export const reportRoute = (profileId: string): string => buildTarget(ROUTES.report, { to_id: profileId })
 export const postsRoute = (profileId: string): string => buildTarget(ROUTES.userPosts, { id: profileId })
 export const albumListRoute = (profileId: string): string => buildTarget(ROUTES.albumList, { id: profileId })
+
+// Community targets
+/** The report page about a post (and its author, when known). */
+export const postReportRoute = (postId: unknown, authorId?: unknown): string =>
+  buildTarget(ROUTES.report, { id: text(postId), to_id: authorId === undefined ? undefined : text(authorId) })
+export const announcementRoute = (query: { id: unknown } | { content: string }): string =>
+  buildTarget(ROUTES.announcement, 'id' in query ? { id: text(query.id) } : { content: query.content })
+export const videoPageRoute = (url: unknown, cover: unknown): string => buildTarget(ROUTES.videoPage, { url: text(url), img_url: text(cover) })
+export const inviteRewardsRoute = (bannerId: unknown): string => buildTarget(ROUTES.inviteRewards, { id: text(bannerId) })
+export const profilePageRoute = (userId: unknown): string => buildTarget(ROUTES.profile, { id: text(userId) })

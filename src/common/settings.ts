@@ -33,6 +33,14 @@ export const settings = {
   imUrl: env.VITE_IM_URL ?? '',
   imAppKey: env.VITE_IM_APP_KEY ?? '',
   imPassword: env.VITE_IM_PASSWORD ?? '',
+  // Community feed
+  /** Stands in for the phone's position in the community lists. */
+  defaultPoint: {
+    longitude: numberSetting(env.VITE_DEFAULT_POINT_LONGITUDE, 120.15507),
+    latitude: numberSetting(env.VITE_DEFAULT_POINT_LATITUDE, 30.274085),
+  },
+  /** Public-address lookup the community tab asks on every show; empty means none. */
+  publicIpUrl: env.VITE_PUBLIC_IP_URL ?? '',
 }
 
 export type Settings = typeof settings
