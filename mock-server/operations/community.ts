@@ -197,6 +197,17 @@ function pointOf(fields: Record<string, string>) {
 
 const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0)
 
+/** One page of `items` as the backend pages lists (`PagedList`). */
+function pageOf<T, R>(items: T[], page: number, size: number, row: (item: T) => R) {
+  return {
+    current_page: page,
+    last_page: Math.max(1, Math.ceil(items.length / size)),
+    per_page: size,
+    total: items.length,
+    data: items.slice((page - 1) * size, page * size).map(row),
+  }
+}
+
 /** A post as the lists and the detail answer it (`FeedPost`). */
 function feedPost(state: MockState, viewer: MockUser, post: MockPost, from: { latitude: number; longitude: number }) {
   const author = userById(post.user_id)
@@ -264,14 +275,7 @@ defineOperation('communityList', (ctx) => {
   const posts = communityOf(ctx.state)
     .posts.filter((post) => visibleTo(ctx.state, viewer, post) && (!followed || followed.has(post.user_id)))
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
-  const rows = posts.slice((page - 1) * FEED_PAGE_SIZE, page * FEED_PAGE_SIZE).map((post) => feedPost(ctx.state, viewer, post, from))
-  return ok({
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(posts.length / FEED_PAGE_SIZE)),
-    per_page: FEED_PAGE_SIZE,
-    total: posts.length,
-    data: rows,
-  })
+  return ok(pageOf(posts, page, FEED_PAGE_SIZE, (post) => feedPost(ctx.state, viewer, post, from)))
 })
 
 defineOperation('giveLick', (ctx) => {
@@ -299,7 +303,7 @@ defineOperation('evaluationList', (ctx) => {
   const all = communityOf(ctx.state).comments.filter((c) => c.post_id === post.id)
   const top = all.filter((c) => c.parent_id === null).sort((a, b) => b.id - a.id)
   const named = (id: number) => userById(id)
-  const rows = top.slice((page - 1) * COMMENT_PAGE_SIZE, page * COMMENT_PAGE_SIZE).map((c) => ({
+  const answer = pageOf(top, page, COMMENT_PAGE_SIZE, (c) => ({
     id: c.id,
     head_img: named(c.user_id)?.head_img ?? '',
     user_nickname: named(c.user_id)?.user_nickname ?? '',
@@ -310,13 +314,7 @@ defineOperation('evaluationList', (ctx) => {
       .sort((a, b) => a.id - b.id)
       .map((r) => ({ id: r.id, user_nickname: named(r.user_id)?.user_nickname ?? '', content: r.content, time: r.time })),
   }))
-  return ok({
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(top.length / COMMENT_PAGE_SIZE)),
-    per_page: COMMENT_PAGE_SIZE,
-    total: top.length,
-    data: rows,
-  })
+  return ok(answer)
 })
 
 export const COMMENT_MAX = 30

@@ -1,4 +1,6 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { usePageEntry } from '@/framework/lifecycle'
+import { platform } from '@/platform'
 import { isRecord } from '@/common/app-config'
 
 /** One page of rows and the number of the last page, as the page's answer gave them. */
@@ -129,4 +131,30 @@ export function pageOfRows(data: unknown): PageOfRows<Record<string, unknown>> |
     lastPage: Number.isFinite(lastPage) ? lastPage : 0,
     ...(Number.isFinite(total) && total >= 0 ? { total } : {}),
   }
+}
+
+/**
+ * One masked loading indicator while a load of the list runs, closed on every outcome. A load while
+ * the page is hidden shows none, so another page's toast stays readable. Answers a release for unload.
+ */
+export function useListIndicator(list: Pick<PagedList<unknown>, 'loading'>): () => void {
+  const page = usePageEntry()
+  let shown = false
+  const hide = () => {
+    if (!shown) return
+    shown = false
+    platform.dialogs.hideLoading()
+  }
+  watch(
+    () => list.loading,
+    (busy) => {
+      if (busy && page?.view.visible !== false) {
+        shown = true
+        platform.dialogs.showLoading({ title: '', mask: true })
+      } else if (!busy) {
+        hide()
+      }
+    },
+  )
+  return hide
 }

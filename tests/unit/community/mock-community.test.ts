@@ -1,12 +1,12 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '@/common/apiUrls'
 import { communityOf } from '../../../mock-server/community'
 import { noticesOf, unreadCount } from '../../../mock-server/notices'
 import { buildServer } from '../../../mock-server/server'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 import { toggleBlock } from '../../../mock-server/unlocks'
+import { mockApi } from '../helpers/mock-api'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -17,17 +17,7 @@ beforeEach(() => app.inject({ method: 'POST', url: '/__mock/reset' }))
 
 const MAN = SEEDED_ACCOUNTS.man.token
 const WOMAN = SEEDED_ACCOUNTS.woman.token
-type Envelope = { code: number | string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
-
-async function call(key: string, fields: Record<string, string | number> = {}, token: string = MAN): Promise<Envelope> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trim(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', 'user-token': token },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as Envelope
-}
+const call = (key: string, fields: Record<string, string | number> = {}, token: string = MAN) => mockApi(app)(key, fields, token)
 
 const feedIds = async (token = MAN, state = 1) => {
   const ids: number[] = []
