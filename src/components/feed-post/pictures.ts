@@ -1,21 +1,33 @@
+// The pictures of post rows and the post detail, imported here so only the pages that show posts
+// carry their addresses.
 import { assetUrl } from '@/framework/assets'
+import female from './icons/female.svg?url'
+import frameFemale from './icons/frame-female.svg?url'
+import frameMale from './icons/frame-male.svg?url'
+import heartOff from './icons/heart-off.svg?url'
+import heartOn from './icons/heart-on.svg?url'
+import male from './icons/male.svg?url'
+import mapMark from './icons/map-mark.svg?url'
+import more from './icons/more.svg?url'
+import newUser from './icons/new.svg?url'
+import play from './icons/play.svg?url'
+import real from './icons/real.svg?url'
 
-/** The pictures of post rows and the post detail. */
 export const postPictures = {
-  heartOn: assetUrl('/static/community/heart-on.svg'),
-  heartOff: assetUrl('/static/community/heart-off.svg'),
-  male: assetUrl('/static/community/male.svg'),
-  female: assetUrl('/static/community/female.svg'),
+  heartOn,
+  heartOff,
+  male,
+  female,
   goddess: assetUrl('/static/profile-page/goddess.svg'),
   vip: assetUrl('/static/profile-page/vip.svg'),
-  real: assetUrl('/static/community/real.svg'),
+  real,
   rich: assetUrl('/static/profile-page/rich.svg'),
   fire: assetUrl('/static/profile-page/fire.svg'),
-  new: assetUrl('/static/community/new.svg'),
-  play: assetUrl('/static/community/play.svg'),
-  mapMark: assetUrl('/static/community/map-mark.svg'),
-  more: assetUrl('/static/community/more.svg'),
+  new: newUser,
+  play,
+  mapMark,
+  more,
   empty: assetUrl('/static/home/empty.svg'),
-  frameFemale: assetUrl('/static/community/frame-female.svg'),
-  frameMale: assetUrl('/static/community/frame-male.svg'),
+  frameFemale,
+  frameMale,
 }
