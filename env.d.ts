@@ -21,6 +21,9 @@ interface ImportMetaEnv {
   readonly VITE_FACE_API_URL: string
   readonly VITE_FACE_CLIENT_ID: string
   readonly VITE_FACE_CLIENT_SECRET: string
+  readonly VITE_DEFAULT_POINT_LONGITUDE: string
+  readonly VITE_DEFAULT_POINT_LATITUDE: string
+  readonly VITE_PUBLIC_IP_URL: string
 }
 
 declare module '*.vue' {

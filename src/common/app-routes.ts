@@ -42,6 +42,10 @@ export const ROUTES = {
   messageSettings: '/pages/user/setting/messageSetting/messageSetting',
   changePassword: '/pages/user/setting/changePassword/changePassword',
   changePhone: '/pages/user/setting/modificationPhone/modificationPhone',
+  // Community
+  postDetail: '/pages/community/heDynamic/heDynamic',
+  announcement: '/pages/community/announcement/announcement',
+  videoPage: '/pages/tab/community/video_page',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
@@ -129,3 +133,13 @@ export const burnViewerItemRoute = (photo: unknown): string => buildTarget(ROUTE
 /** An album's detail page with what the album list knows of it. */
 export const albumDetailRoute = (ownerId: unknown, album: { id?: unknown; name?: unknown; state?: unknown; album_status?: unknown; price?: unknown }): string =>
   ownAlbumRoute({ ...album, user_id: ownerId })
+
+// Community targets
+/** The report page about a post (and its author, when known). */
+export const postReportRoute = (postId: unknown, authorId?: unknown): string =>
+  buildTarget(ROUTES.report, { id: text(postId), to_id: authorId === undefined ? undefined : text(authorId) })
+export const announcementRoute = (query: { id: unknown } | { content: string }): string =>
+  buildTarget(ROUTES.announcement, 'id' in query ? { id: text(query.id) } : { content: query.content })
+export const videoPageRoute = (url: unknown, cover: unknown): string => buildTarget(ROUTES.videoPage, { url: text(url), img_url: text(cover) })
+export const inviteRewardsRoute = (bannerId: unknown): string => buildTarget(ROUTES.invitations, { id: text(bannerId) })
+export const profilePageRoute = (userId: unknown): string => buildTarget(ROUTES.profile, { id: text(userId) })

@@ -24,6 +24,9 @@ export const needProductUrl: string[] = []
 
 export const PAGE_SIZE = 15
 
+/** The point the community lists send when the phone's position is not known (GCJ-02). */
+export const DEFAULT_POINT: Readonly<{ longitude: number; latitude: number }> = Object.freeze({ ...settings.defaultPoint })
+
 /** Exactly "android" is Android; every other platform name counts as iOS. */
 export function platformName(systemPlatform: string): 'Android' | 'IOS' {
   return systemPlatform === 'android' ? 'Android' : 'IOS'

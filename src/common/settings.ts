@@ -37,6 +37,14 @@ export const settings = {
   customerServiceUrl: env.VITE_CUSTOMER_SERVICE_URL ?? '',
   /** Where the share layer records sent cards (the chat apps' stand-in); empty for none. */
   shareRecordUrl: env.VITE_SHARE_RECORD_URL ?? '',
+  // Community feed
+  /** Stands in for the phone's position in the community lists. */
+  defaultPoint: {
+    longitude: numberSetting(env.VITE_DEFAULT_POINT_LONGITUDE, 120.15507),
+    latitude: numberSetting(env.VITE_DEFAULT_POINT_LATITUDE, 30.274085),
+  },
+  /** Public-address lookup the community tab asks on every show; empty means none. */
+  publicIpUrl: env.VITE_PUBLIC_IP_URL ?? '',
 }
 
 export type Settings = typeof settings

@@ -33,6 +33,11 @@ const TYPICAL_QUERIES: Record<string, string> = {
   'pages/user/login/user-agreement/index': 'id=15',
   'pages/user/single/single': 'type=1',
   'pages/user/ganged/ganged': 'type=0',
+  // Community
+  'pages/community/heDynamic/heDynamic': `data=${encodeURIComponent(JSON.stringify({ activity_id: '1', lng: '120.15507', lat: '30.274085' }))}`,
+  'pages/community/report/report': 'id=1&to_id=10002',
+  'pages/community/announcement/announcement': 'id=1',
+  'pages/tab/community/video_page': 'url=/__mock/assets/video/sample.webm&img_url=/__mock/assets/video/cover.svg',
 }
 
 const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]']

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { currentAddress, expectRoute, navigate, pullDown, resetMock, stackRoutes, topPage, storeSignedInUser, SEEDED_MAN } from './helpers'
+import { currentAddress, expectRoute, navigate, pullDown, resetMock, sentFields, stackRoutes, topPage, storeSignedInUser, SEEDED_MAN } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 
@@ -50,12 +50,15 @@ test('a system title bar shows its title and goes back', async ({ page }) => {
   await expectRoute(page, HOME)
 })
 
-test('pull-down refresh reaches only the routes that switch it on', async ({ page }) => {
+test('pull-down refresh reaches only the routes that switch it on', async ({ page, request }) => {
   const refreshes = () => topPage(page).locator('.page-placeholder').getAttribute('data-refreshes')
+  const feedPages = async () => (await sentFields(request, 'communityList')).map((fields) => fields.page)
   await page.getByRole('tab', { name: '社区' }).click()
   await expectRoute(page, 'pages/tab/community/community')
+  await expect.poll(feedPages).toEqual(['1'])
+  // The community tab's refresh asks for its first page again.
   await pullDown(page)
-  await expect.poll(refreshes).toBe('1')
+  await expect.poll(feedPages).toEqual(['1', '1'])
   for (const route of ['pages/user/feedback/feedback', 'pages/index/setting/my-feedback/index']) {
     await navigate(page, '/' + route)
     await expectRoute(page, route)
@@ -66,6 +69,7 @@ test('pull-down refresh reaches only the routes that switch it on', async ({ pag
   await navigate(page, '/pages/user/blacklist/blacklist')
   await pullDown(page)
   await expect.poll(refreshes).toBe('1')
+  expect(await feedPages()).toEqual(['1', '1'])
 })
 
 test('after a reload on a page above the tabs, its back control goes to the home tab', async ({ page }) => {

@@ -1,17 +1,30 @@
-import { reactive } from 'vue'
+import { reactive, watch } from 'vue'
+import { usePageEntry } from '@/framework/lifecycle'
+import { platform } from '@/platform'
 import { isRecord } from '@/common/app-config'
 
 /** One page of rows and the number of the last page, as the page's answer gave them. */
 export interface PageOfRows<T> {
   rows: T[]
   lastPage: number
+  /** How many rows the whole list holds (`total`), when the answer says. */
+  total?: number
+}
+
+export interface PagedListOptions {
+  /**
+   * The list ends once the rows held reach the answer's `total` (not by `last_page`); an answer
+   * that comes when they already do is dropped and the page stays.
+   */
+  endByTotal?: boolean
 }
 
 /**
  * How a load ended: its rows were appended; the answer held no page of rows; the request failed;
- * a reset came first (the answer was dropped); or nothing was sent.
+ * a reset came first (the answer was dropped); the list held every row already (the answer was
+ * dropped); or nothing was sent.
  */
-export type LoadOutcome = 'applied' | 'refused' | 'failed' | 'superseded' | 'skipped'
+export type LoadOutcome = 'applied' | 'refused' | 'failed' | 'superseded' | 'dropped' | 'skipped'
 
 /** Asks for one page; resolves with its rows, or undefined for an answer without a page of rows. */
 export type PageFetch<T> = (page: number) => Promise<PageOfRows<T> | undefined>
@@ -23,6 +36,8 @@ export interface PagedList<T> {
   page: number
   /** `last_page` of the last applied answer; undefined before the first. */
   lastPage: number | undefined
+  /** `total` of the last applied answer; undefined before the first or when none was given. */
+  total: number | undefined
   /** An answer of the current load was applied (gates the empty state). */
   loaded: boolean
   /** A load of the current generation is on its way. */
@@ -42,17 +57,20 @@ export interface PagedList<T> {
 }
 
 /** A paged list whose loads carry a generation, so an answer a reset superseded is never appended. */
-export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptions = {}): PagedList<T> {
+  const heldAll = () => list.total !== undefined && list.rows.length >= list.total
   // Typed by hand: Vue's unwrapping of a generic T cannot be checked here, and rows are plain records.
   const list = reactive<PagedList<T>>({
     rows: [] as T[],
     page: 1,
     lastPage: undefined as number | undefined,
+    total: undefined as number | undefined,
     loaded: false,
     loading: false,
     failed: false,
     generation: 0,
     get done(): boolean {
+      if (options.endByTotal) return heldAll()
       return list.lastPage !== undefined && list.page > list.lastPage
     },
     reset() {
@@ -60,6 +78,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
       list.rows = []
       list.page = 1
       list.lastPage = undefined
+      list.total = undefined
       list.loaded = false
       list.loading = false
       list.failed = false
@@ -84,13 +103,15 @@ export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
       list.loading = false
       if (!answer) return 'refused'
       list.lastPage = answer.lastPage
+      if (answer.total !== undefined) list.total = answer.total
+      list.loaded = true
+      if (options.endByTotal && heldAll()) return 'dropped'
       list.rows.push(...answer.rows)
       list.page = page + 1
-      list.loaded = true
       return 'applied'
     },
     async loadMore(): Promise<LoadOutcome> {
-      if (list.loading || list.lastPage === undefined || list.page > list.lastPage) return 'skipped'
+      if (list.loading || list.lastPage === undefined || list.done) return 'skipped'
       return list.load()
     },
   } as PagedList<T>) as PagedList<T>
@@ -104,8 +125,36 @@ export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
 export function pageOfRows(data: unknown): PageOfRows<Record<string, unknown>> | undefined {
   if (!isRecord(data) || !Array.isArray(data.data)) return undefined
   const lastPage = Number(data.last_page)
+  const total = typeof data.total === 'number' || (typeof data.total === 'string' && data.total.trim() !== '') ? Number(data.total) : NaN
   return {
     rows: data.data.filter(isRecord),
     lastPage: Number.isFinite(lastPage) ? lastPage : 0,
+    ...(Number.isFinite(total) && total >= 0 ? { total } : {}),
   }
+}
+
+/**
+ * One masked loading indicator while a load of the list runs, closed on every outcome. A load while
+ * the page is hidden shows none, so another page's toast stays readable. Answers a release for unload.
+ */
+export function useListIndicator(list: Pick<PagedList<unknown>, 'loading'>): () => void {
+  const page = usePageEntry()
+  let shown = false
+  const hide = () => {
+    if (!shown) return
+    shown = false
+    platform.dialogs.hideLoading()
+  }
+  watch(
+    () => list.loading,
+    (busy) => {
+      if (busy && page?.view.visible !== false) {
+        shown = true
+        platform.dialogs.showLoading({ title: '', mask: true })
+      } else if (!busy) {
+        hide()
+      }
+    },
+  )
+  return hide
 }

@@ -1,0 +1,90 @@
+// Rules of the community feed: the point it asks from, a page of posts, who may open what from a
+// post, the row menus, the banner taps and the back-to-top button.
+
+import { dataOf, isRecord, list, readAnswer, text } from '@/common/answer'
+import { announcementRoute, inviteRewardsRoute } from '@/common/app-routes'
+import { DEFAULT_POINT } from '@/common/config'
+import { OWN_PROFILE, readFeedPosts, SAME_SEX, sameSexByImId, type FeedPost, type PostViewer } from '@/common/feed-post'
+import { sanitizeRichText } from '@/common/rich-text'
+import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
+
+export type FeedTab = 1 | 2
+export interface Point {
+  longitude: number | string
+  latitude: number | string
+}
+
+export const LOCATING_FAILED = '定位失败'
+
+/**
+ * The point of the list requests from the stored "location" record: its own with an address; the
+ * default point with the "定位失败" toast without one; the default point, silently, when nothing is
+ * stored (the home tab may not have located yet).
+ */
+export function feedPoint(stored: unknown): { point: Point; toast?: string } {
+  if (!isRecord(stored)) return { point: { ...DEFAULT_POINT } }
+  const address = stored.address
+  const hasAddress = isRecord(address) ? Object.keys(address).length > 0 : text(address) !== ''
+  const longitude = text(stored.longitude)
+  const latitude = text(stored.latitude)
+  if (hasAddress && longitude && latitude) return { point: { longitude, latitude } }
+  return { point: { ...DEFAULT_POINT }, toast: LOCATING_FAILED }
+}
+
+/** A `communityList` answer: a page of posts (with `total`), or the refusal's `msg`. */
+export function feedPageFrom(body: unknown): { page: PageOfRows<FeedPost> } | { refusal: string } {
+  const answer = readAnswer(body)
+  if (!answer.ok) return { refusal: answer.msg }
+  const page = pageOfRows(answer.data)
+  if (!page) return { refusal: '' }
+  return { page: { ...page, rows: readFeedPosts(page.rows) } }
+}
+
+/** What a tap on the author area leads to. */
+export type AuthorTap = { toast: string } | 'open'
+
+export function authorTap(post: FeedPost, viewer: PostViewer): AuthorTap {
+  if (text(post.uid) !== '' && text(post.uid) === text(viewer.id)) return { toast: OWN_PROFILE }
+  if (sameSexByImId(post, viewer)) return { toast: SAME_SEX }
+  return 'open'
+}
+
+/** The detail and the pictures are closed to another user of the viewer's own sex. */
+export const sameSexToast = (post: FeedPost, viewer: PostViewer): string | undefined => (sameSexByImId(post, viewer) ? SAME_SEX : undefined)
+
+/** "···" shows on other users' posts only. */
+export const reportable = (post: FeedPost, viewer: PostViewer): boolean => text(post.uid) !== text(viewer.id)
+
+/** The open menu after a tap on row `index`'s "···" (-1: none open): at most one is open. */
+export const toggleMenu = (open: number, index: number): number => (open === index ? -1 : index)
+
+export interface CommunityBanner {
+  id: string
+  thumb: string
+  content: string
+  is_share: boolean
+}
+
+export function readBanners(body: unknown): CommunityBanner[] {
+  return list(dataOf(body), (row) =>
+    isRecord(row) ? { id: text(row.id), thumb: text(row.thumb), content: text(row.content), is_share: Boolean(Number(row.is_share)) } : undefined,
+  )
+}
+
+export interface NoticeTitle {
+  id: string
+  /** Backend rich text, cleaned. */
+  title: string
+}
+
+export function readNoticeTitles(body: unknown): NoticeTitle[] {
+  return list(dataOf(body), (row) => (isRecord(row) ? { id: text(row.id), title: sanitizeRichText(text(row.title)) } : undefined))
+}
+
+/** A banner leads to the invitation page when `is_share` is set, else to its text. */
+export const bannerTarget = (banner: CommunityBanner): string =>
+  banner.is_share ? inviteRewardsRoute(banner.id) : announcementRoute({ content: banner.content })
+
+/** The back-to-top button shows once the page has scrolled this far. */
+export const TOP_BUTTON_FROM = 600
+export const showsTopButton = (scrollTop: number): boolean => scrollTop > TOP_BUTTON_FROM

@@ -1,0 +1,91 @@
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { applySignedInUser } from '@/common/session'
+import { STORED_KEYS } from '@/common/stored'
+import { getCurrentPages } from '@/framework'
+import CommunityPage from '@/pages/tab/community/community.vue'
+import { createFakePlatform } from '@/platform/fakes'
+import { mountPage } from '../helpers/framework'
+import { deferred, scriptBackend, type Answer, type Body, type Script } from '../discovery/backend'
+
+vi.mock('@/common/im/relogin', () => ({ imReloginOnShow: vi.fn() }))
+
+const FEED = 'pages/tab/community/community'
+const MAN = { id: 10001, sex: 1, vip: 0, im_id: 'orv10001', user_token: 't1', user_nickname: '林间风', head_img: '' }
+const HERE = { longitude: 120.1, latitude: 30.2, address: { city: '杭州市' } }
+
+const post = (id: number, extra: Body = {}): Body => ({ id, uid: 20000 + id, im_id: `orv${20000 + id}`, sex: 2, content: `动态${id}`, type: 0, image: [], is_give: 0, give_number: 0, ...extra })
+const feedPage = (ids: number[], total: number): Body => ({ code: 1, msg: 'ok', data: { total, last_page: 9, data: ids.map((id) => post(id)) } })
+
+async function openFeed(script: Script) {
+  const platform = createFakePlatform()
+  platform.storage.setSync(STORED_KEYS.location, HERE)
+  applySignedInUser(MAN)
+  const backend = scriptBackend(platform, { noVipClock: () => ({ code: 1, data: 2 }), ...script })
+  const app = await mountPage(FEED, CommunityPage, {}, platform)
+  await flushPromises()
+  const contents = () => app.wrapper.findAll('[data-testid="post-content"]').map((el) => el.text())
+  const tabs = () => app.wrapper.findAll('.community__tab')
+  return { ...app, backend, contents, tabs, page: () => app.nav.top! }
+}
+
+afterEach(() => {
+  applySignedInUser(undefined)
+  vi.useRealTimers()
+})
+
+describe('community feed page', () => {
+  it('a tab switch that fails in transport releases its guard and the indicator', async () => {
+    let fail = false
+    const { backend, tabs, platform, contents } = await openFeed({
+      communityList: (f): Answer => (fail ? { transportError: true } : feedPage([Number(f.state) * 10], 1)),
+    })
+    expect(contents()).toEqual(['动态10'])
+    fail = true
+    await tabs()[1].trigger('click')
+    await flushPromises()
+    expect(platform.dialogs.loading).toBeNull()
+    fail = false
+    await tabs()[1].trigger('click')
+    await flushPromises()
+    expect(backend.sent('communityList').map((f) => f.state)).toEqual([1, 2, 2])
+    expect(contents()).toEqual(['动态20'])
+  })
+
+  it('a pull while a page is out drops the late answer, so no page is appended twice', async () => {
+    const late = deferred<Body>()
+    const answers: Answer[] = [feedPage([1, 2], 6), late.promise, feedPage([1, 2], 6)]
+    const { page, contents } = await openFeed({ communityList: () => answers.shift()! })
+    page().dispatch('reachBottom')
+    page().dispatch('pullDownRefresh')
+    await flushPromises()
+    late.resolve(feedPage([3, 4], 6))
+    await flushPromises()
+    expect(contents()).toEqual(['动态1', '动态2'])
+    expect(page().view.refreshing).toBe(false)
+  })
+
+  it('opens an author 200 ms after the tap, once for two quick taps, and honours the free views', async () => {
+    vi.useFakeTimers()
+    const profile = deferred<Body>()
+    const { backend, wrapper, platform } = await openFeed({
+      communityList: () => feedPage([1], 1),
+      personalDetails: () => profile.promise,
+    })
+    const author = wrapper.find('[data-testid="post-author"]')
+    await author.trigger('click')
+    await author.trigger('click')
+    vi.advanceTimersByTime(199)
+    expect(backend.sent('personalDetails')).toEqual([])
+    vi.advanceTimersByTime(1)
+    await author.trigger('click')
+    vi.advanceTimersByTime(200)
+    await flushPromises()
+    expect(backend.sent('personalDetails')).toEqual([{ user_id: 20001 }])
+    profile.resolve({ code: 1, data: { is_user_show: 0 } })
+    await flushPromises()
+    // Two free views left: the profile opens.
+    expect(getCurrentPages().at(-1)?.route.path).toBe('pages/home/personal_details/personal_details')
+    expect(platform.dialogs.loading).toBeNull()
+  })
+})
