@@ -19,6 +19,7 @@ interface ImportMetaEnv {
   readonly VITE_FACE_API_URL: string
   readonly VITE_FACE_CLIENT_ID: string
   readonly VITE_FACE_CLIENT_SECRET: string
+  readonly VITE_PAY_CHANNEL_URL: string
 }
 
 declare module '*.vue' {

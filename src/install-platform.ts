@@ -12,5 +12,6 @@ installPlatform(
     statusBarHeight: settings.statusBarHeight,
     pushClientId: settings.pushClientId,
     appVersion: APP_VERSION_NAME,
+    payChannelUrl: settings.payChannelUrl,
   }),
 )

@@ -28,6 +28,7 @@ import {
   unlocksOf,
   type MockAlbum,
 } from '../unlocks'
+import { walletOf } from '../wallet'
 
 export const ALBUM_PAGE_SIZE = 15
 export const SHORT_OF_COINS = 99
@@ -218,10 +219,10 @@ defineOperation('myCamera', (ctx) => {
   return ok({ current_page: page, last_page: lastPage, per_page: ALBUM_PAGE_SIZE, total: all.length, data: rows })
 })
 
-// One route: the caller's coin balance (`myBalance`, `psotRemaining`).
+// One route: the caller's coin balance with the withdrawal settings (`myBalance`, `psotRemaining`).
 defineOperation('myBalance', (ctx) => {
   const me = requireCaller(ctx)
-  return ok({ total_user_money: balanceOf(ctx.state, me.id) })
+  return ok({ total_user_money: balanceOf(ctx.state, me.id), ...walletOf(ctx.state).settings })
 })
 
 defineOperation('lookPhotoNum', (ctx) => ok(chancesLeft(ctx.state, requireCaller(ctx))))

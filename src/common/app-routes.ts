@@ -20,6 +20,12 @@ export const ROUTES = {
   report: '/pages/community/report/report',
   userPosts: '/pages/home/dynamic/dynamic',
   profile: '/pages/home/personal_details/personal_details',
+  // Wallet
+  wallet: '/pages/user/myWater/myWater',
+  payResult: '/pages/user/myWater/payResult/payResult',
+  coinRecords: '/pages/user/myWater/raindropRecord/raindropRecord',
+  withdraw: '/pages/user/myWater/deposit/deposit',
+  bankCard: '/pages/user/myWater/bankCard/bankCard',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
@@ -63,3 +69,11 @@ export const albumRoute = (ownerId: unknown, albumId: unknown, name: unknown): s
 export const reportRoute = (profileId: string): string => buildTarget(ROUTES.report, { to_id: profileId })
 export const postsRoute = (profileId: string): string => buildTarget(ROUTES.userPosts, { id: profileId })
 export const albumListRoute = (profileId: string): string => buildTarget(ROUTES.albumList, { id: profileId })
+
+// ---- wallet ----
+
+/** The payment result page: `type` 1 top-up, 2 payment, any other value withdrawal. */
+export const payResultRoute = (type: number, title: string, money?: unknown): string =>
+  buildTarget(ROUTES.payResult, money === undefined ? { type: String(type), title } : { type: String(type), title, money: text(money) })
+
+export const bankCardRoute = (type: 1 | 2): string => buildTarget(ROUTES.bankCard, { type: String(type) })

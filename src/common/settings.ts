@@ -33,6 +33,8 @@ export const settings = {
   imUrl: env.VITE_IM_URL ?? '',
   imAppKey: env.VITE_IM_APP_KEY ?? '',
   imPassword: env.VITE_IM_PASSWORD ?? '',
+  /** The payment channels' address (the confirmation sheet of the web payment layer talks to it). */
+  payChannelUrl: env.VITE_PAY_CHANNEL_URL ?? '',
 }
 
 export type Settings = typeof settings

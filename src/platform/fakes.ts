@@ -6,6 +6,7 @@ import type { HttpTransport, TransportRequest, TransportResponse } from './http'
 import type { Platform } from './index'
 import { createFakeLiveness, type FakeLiveness } from './liveness'
 import { createFakeLocation, type FakeLocation } from './location'
+import { createFakePayment, type FakePayment } from './payment'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createMemoryArea, createStorage } from './storage'
@@ -133,6 +134,7 @@ export type FakePlatform = Platform & {
   media: FakeMedia
   permissions: FakePermissions
   liveness: FakeLiveness
+  payment: FakePayment
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -149,6 +151,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     media: createFakeMedia(),
     permissions: createFakePermissions(),
     liveness: createFakeLiveness(),
+    payment: createFakePayment(),
     ...device,
     ...overrides,
   } as FakePlatform

@@ -10,6 +10,7 @@ import type { LivenessService } from './liveness'
 import type { KeyValueStorage } from './storage'
 import type { SystemService } from './system'
 import type { FileTransfer } from './transfer'
+import type { PaymentService } from './payment'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -27,6 +28,7 @@ export interface Platform {
   media: MediaService
   permissions: PermissionService
   liveness: LivenessService
+  payment: PaymentService
 }
 
 let current: Platform | undefined
@@ -52,4 +54,5 @@ export type { EventBus, EventHandler } from './events'
 export type { HttpTransport, TransportRequest, TransportResponse, TransportFailure } from './http'
 export type { KeyValueStorage } from './storage'
 export type { SystemInfo, SystemService } from './system'
+export type { PayChannel, PaymentRequest, PaymentResult, PaymentService, PayProvider } from './payment'
 export type { LocationAddress, LocationAnswer, LocationFailure, LocationOptions, LocationService } from './location'

@@ -9,6 +9,7 @@ import { createWebDialogs } from './dialogs'
 import { createWebLiveness } from './liveness'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { createWebPayment } from './payment'
 import { createWebPermissions } from './permissions'
 import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
@@ -20,15 +21,18 @@ export interface WebPlatformSettings {
   statusBarHeight: number
   pushClientId: string
   appVersion: string
+  /** The payment channels' address. */
+  payChannelUrl: string
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const system = readSystemSettings(window.location.search, settings)
   return {
     storage: createWebStorage(),
     dialogs: createWebDialogs(),
     events: createEventBus(),
     http: createFetchTransport(settings.requestTimeout),
-    system: createWebSystem(readSystemSettings(window.location.search, settings)),
+    system: createWebSystem(system),
     clipboard: createWebClipboard(),
     runtime: createWebRuntime(settings.appVersion),
     push: createWebPush(settings.pushClientId),
@@ -39,5 +43,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     media: createWebMedia(),
     permissions: createWebPermissions(),
     liveness: createWebLiveness(),
+    payment: createWebPayment({ channelUrl: settings.payChannelUrl, platform: system.platform }),
   }
 }
