@@ -106,6 +106,8 @@ export function pay(request: PaymentRequest, settings: ChannelSettings): Promise
 // The sheet's look, added once with the module.
 const style = document.createElement('style')
 style.textContent = `
+/* The channel's app comes over everything, also over a loading indicator that blocks touches. */
+.van-toast--unclickable .pay-channel,.van-toast--unclickable .pay-channel *{pointer-events:auto}
 .pay-channel{position:absolute;inset:0;z-index:4000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}
 .pay-channel__sheet{width:100%;box-sizing:border-box;padding:24px 20px calc(20px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;display:flex;flex-direction:column;gap:12px;text-align:center}
 .pay-channel__title{margin:0;font-size:17px}
