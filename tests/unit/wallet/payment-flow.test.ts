@@ -1,32 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
 import { appleChannelReady, buyWithApple, payByChannel, resendAppleReceipts, storedReceipts, type PayPackage } from '@/common/payment'
-import { installPlatform } from '@/platform'
-import { createFakeHttp, createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { TransportRequest } from '@/platform/http'
+import type { FakePlatform } from '@/platform/fakes'
 import { createCoinRecordList, type CoinRecord } from '@/pages/user/myWater/raindropRecord/coin-records'
-
-type Reply = unknown | { transport: 'fail' } | { status: number }
-type Script = Partial<Record<ApiKey, Reply[] | ((fields: Record<string, unknown>) => Reply)>>
-
-/** Fake phone services whose transport answers each endpoint from the script (in turn, or by a function). */
-function phoneWith(script: Script): FakePlatform & { sent: (key: ApiKey) => Record<string, unknown>[] } {
-  const byPath = new Map(Object.entries(script).map(([key, reply]) => [apiUrls[key], reply]))
-  const requests: TransportRequest[] = []
-  const http = createFakeHttp((req) => {
-    requests.push(req)
-    const path = [...byPath.keys()].find((p) => req.url.endsWith(p))
-    const entry = path === undefined ? undefined : byPath.get(path)
-    const reply = typeof entry === 'function' ? entry(req.data ?? {}) : Array.isArray(entry) ? entry.shift() : undefined
-    if (reply && typeof reply === 'object' && 'transport' in reply) return { errMsg: 'request:fail' }
-    if (reply && typeof reply === 'object' && 'status' in reply) return { statusCode: (reply as { status: number }).status, header: {}, data: '' }
-    return { statusCode: 200, header: {}, data: reply ?? { code: 1, msg: 'ok' } }
-  })
-  const phone = createFakePlatform({ http })
-  installPlatform(phone)
-  return Object.assign(phone, { sent: (key: ApiKey) => requests.filter((r) => r.url.endsWith(apiUrls[key])).map((r) => r.data ?? {}) })
-}
+import { phoneWith, type Script } from './phone'
 
 const PKG: PayPackage = { id: '3', money: '30', add_money: '300', name: '300金币', send_money: '0', price: '30', app_name: 'com.orvane.coins.210' }
 const ORDERED = { code: 1, msg: 'ok', data: { order_sn: 'SN1' } }
