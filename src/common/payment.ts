@@ -8,6 +8,7 @@ import type { PayProvider } from '@/platform/payment'
 import { apiUrls } from './apiUrls'
 import { codeOf, isRecord, list, readAnswer, readData, record, text, type Answer } from './answer'
 import { isClientRejection, postAnswer } from './action'
+import { session } from './session'
 import { readStored, STORED_KEYS } from './stored'
 
 /** One package of `payRule` (`money` in yuan, `add_money` coins, `app_name` the Apple product id). */
@@ -133,21 +134,32 @@ export type AppleOutcome =
 const isReceipt = (value: unknown): value is AppleReceipt =>
   isRecord(value) && Object.values(value).every((field) => typeof field === 'string') && text(value.order_sn) !== '' && text(value.transactionIdentifier) !== ''
 
-export const storedReceipts = (): AppleReceipt[] =>
-  readStored<AppleReceipt[]>(STORED_KEYS.pendingAppleReceipts, (value) => (Array.isArray(value) ? value.filter(isReceipt) : undefined), [])
+/** A kept receipt with the user whose order it pays (another user signed in on the phone never sends it). */
+interface KeptReceipt {
+  user: string
+  fields: AppleReceipt
+}
+
+const isKept = (value: unknown): value is KeptReceipt => isRecord(value) && typeof value.user === 'string' && isReceipt(value.fields)
+
+const keptReceipts = (): KeptReceipt[] =>
+  readStored<KeptReceipt[]>(STORED_KEYS.pendingAppleReceipts, (value) => (Array.isArray(value) ? value.filter(isKept) : undefined), [])
+
+const signedInId = (): string => (session.user_info ? text(session.user_info.id) : '')
+
+/** The signed-in user's receipts still waiting for a definite answer. */
+export const storedReceipts = (): AppleReceipt[] => keptReceipts().filter((kept) => kept.user === signedInId()).map((kept) => kept.fields)
 
 const sameReceipt = (a: AppleReceipt, b: AppleReceipt) => a.order_sn === b.order_sn && a.transactionIdentifier === b.transactionIdentifier
 
-function keepReceipt(receipt: AppleReceipt): void {
-  const kept = storedReceipts().filter((other) => !sameReceipt(other, receipt))
-  platform.storage.setSync(STORED_KEYS.pendingAppleReceipts, [...kept, receipt])
-}
-
-function dropReceipt(receipt: AppleReceipt): void {
-  const kept = storedReceipts().filter((other) => !sameReceipt(other, receipt))
+function writeReceipts(kept: KeptReceipt[]): void {
   if (kept.length > 0) platform.storage.setSync(STORED_KEYS.pendingAppleReceipts, kept)
   else platform.storage.removeSync(STORED_KEYS.pendingAppleReceipts)
 }
+
+const others = (receipt: AppleReceipt) => keptReceipts().filter((kept) => !sameReceipt(kept.fields, receipt))
+const keepReceipt = (receipt: AppleReceipt) => writeReceipts([...others(receipt), { user: signedInId(), fields: receipt }])
+const dropReceipt = (receipt: AppleReceipt) => writeReceipts(others(receipt))
 
 // Receipts on their way, so a resend on show never sends one twice at once.
 const inFlight: AppleReceipt[] = []

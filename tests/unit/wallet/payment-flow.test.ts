@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { applySignedInUser } from '@/common/session'
 import { appleChannelReady, buyWithApple, payByChannel, resendAppleReceipts, storedReceipts, type PayPackage } from '@/common/payment'
 import type { FakePlatform } from '@/platform/fakes'
 import { createCoinRecordList, type CoinRecord } from '@/pages/user/myWater/raindropRecord/coin-records'
@@ -41,6 +42,8 @@ describe('paying through WeChat Pay or Alipay', () => {
 
 describe('Apple purchase and receipt', () => {
   let phone: ReturnType<typeof phoneWith>
+  beforeEach(() => applySignedInUser({ id: 10001, im_id: 'orv10001', user_token: 't', sex: 1, vip: 0, head_img: '', user_nickname: '' }))
+  afterEach(() => applySignedInUser(undefined))
 
   it('buys the package product and sends its transaction with the order', async () => {
     phone = phoneWith({ isPay: [ORDERED], IOSRecharge: [{ code: 1, msg: '充值成功' }] })
@@ -81,11 +84,19 @@ describe('Apple purchase and receipt', () => {
     expect(phone.sent('IOSRecharge')).toHaveLength(3)
   })
 
+  it("keeps another user's receipt without sending it", async () => {
+    phone = phoneWith({})
+    phone.storage.setSync('pendingAppleReceipts', [{ user: '10002', fields: { order_sn: 'SN2', transactionIdentifier: 'T2' } }])
+    expect(await resendAppleReceipts()).toEqual([])
+    expect(phone.http.requests).toHaveLength(0)
+    expect(phone.storage.getSync('pendingAppleReceipts')).toHaveLength(1)
+  })
+
   it('never sends one receipt twice at once', async () => {
     let answer: (() => void) | undefined
     phone = phoneWith({})
     phone.http.handler = () => new Promise((resolve) => (answer = () => resolve({ statusCode: 200, header: {}, data: { code: 1 } })))
-    phone.storage.setSync('pendingAppleReceipts', [{ order_sn: 'SN1', transactionIdentifier: 'T1' }])
+    phone.storage.setSync('pendingAppleReceipts', [{ user: '10001', fields: { order_sn: 'SN1', transactionIdentifier: 'T1' } }])
     const first = resendAppleReceipts()
     await flushPromises()
     expect(await resendAppleReceipts()).toEqual(['pending'])
