@@ -7,6 +7,7 @@ import type { HttpTransport, TransportRequest, TransportResponse } from './http'
 import type { Platform } from './index'
 import { createFakeLiveness, type FakeLiveness } from './liveness'
 import { createFakeLocation, type FakeLocation } from './location'
+import { createFakePayment, type FakePayment } from './payment'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeShare, type FakeShare } from './share'
@@ -137,6 +138,7 @@ export type FakePlatform = Platform & {
   liveness: FakeLiveness
   cache: FakeCache
   share: FakeShare
+  payment: FakePayment
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -155,6 +157,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     liveness: createFakeLiveness(),
     cache: createFakeCache(),
     share: createFakeShare(),
+    payment: createFakePayment(),
     ...device,
     ...overrides,
   } as FakePlatform

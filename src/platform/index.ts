@@ -12,6 +12,7 @@ import type { ShareService } from './share'
 import type { KeyValueStorage } from './storage'
 import type { SystemService } from './system'
 import type { FileTransfer } from './transfer'
+import type { PaymentService } from './payment'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -31,6 +32,7 @@ export interface Platform {
   liveness: LivenessService
   cache: CacheService
   share: ShareService
+  payment: PaymentService
 }
 
 let current: Platform | undefined
@@ -56,4 +58,5 @@ export type { EventBus, EventHandler } from './events'
 export type { HttpTransport, TransportRequest, TransportResponse, TransportFailure } from './http'
 export type { KeyValueStorage } from './storage'
 export type { SystemInfo, SystemService } from './system'
+export type { PayChannel, PaymentRequest, PaymentResult, PaymentService, PayProvider } from './payment'
 export type { LocationAddress, LocationAnswer, LocationFailure, LocationOptions, LocationService } from './location'

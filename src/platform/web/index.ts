@@ -12,6 +12,7 @@ import { createWebDialogs } from './dialogs'
 import { createWebLiveness } from './liveness'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { createWebPayment } from './payment'
 import { createWebPermissions } from './permissions'
 import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
@@ -25,6 +26,8 @@ export interface WebPlatformSettings {
   appVersion: string
   /** Where shared cards are recorded (the chat apps' stand-in in mock mode); empty for none. */
   shareRecordUrl: string
+  /** The payment channels' address. */
+  payChannelUrl: string
 }
 
 // The cache and share services load with their first use, so the first screen does not carry them.
@@ -49,12 +52,13 @@ function lazyShare(recordUrl: string): ShareService {
 }
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const system = readSystemSettings(window.location.search, settings)
   return {
     storage: createWebStorage(),
     dialogs: createWebDialogs(),
     events: createEventBus(),
     http: createFetchTransport(settings.requestTimeout),
-    system: createWebSystem(readSystemSettings(window.location.search, settings)),
+    system: createWebSystem(system),
     clipboard: createWebClipboard(),
     runtime: createWebRuntime(settings.appVersion),
     push: createWebPush(settings.pushClientId),
@@ -67,5 +71,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     liveness: createWebLiveness(),
     cache: lazyCache(),
     share: lazyShare(settings.shareRecordUrl),
+    payment: createWebPayment({ channelUrl: settings.payChannelUrl, platform: system.platform }),
   }
 }
