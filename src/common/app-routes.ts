@@ -20,6 +20,9 @@ export const ROUTES = {
   report: '/pages/community/report/report',
   userPosts: '/pages/home/dynamic/dynamic',
   profile: '/pages/home/personal_details/personal_details',
+  // Chat screen
+  videoPage: '/pages/tab/community/video_page',
+  burnViewer: '/pages/user/myAlbum/incineration/incineration',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
@@ -63,3 +66,8 @@ export const albumRoute = (ownerId: unknown, albumId: unknown, name: unknown): s
 export const reportRoute = (profileId: string): string => buildTarget(ROUTES.report, { to_id: profileId })
 export const postsRoute = (profileId: string): string => buildTarget(ROUTES.userPosts, { id: profileId })
 export const albumListRoute = (profileId: string): string => buildTarget(ROUTES.albumList, { id: profileId })
+
+// Chat screen
+export const profileRoute = (profileId: unknown): string => buildTarget(ROUTES.profile, { id: text(profileId) })
+export const videoPageRoute = (url: string, snapshot: string): string => buildTarget(ROUTES.videoPage, { url, img_url: snapshot })
+export const burnViewerRoute = (url: string): string => buildTarget(ROUTES.burnViewer, { url, flag: '1' })

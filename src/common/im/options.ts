@@ -2,6 +2,7 @@ import { settings } from '@/common/settings'
 import { platform } from '@/platform'
 import type { ImLoginOptions } from '@/platform/im'
 import { IM_USERNAME_KEY } from '@/common/store'
+import { session } from '@/common/session'
 
 /** The IM service address: the setting, or the relay at "/im" of the origin that serves the app. */
 export function imServiceUrl(): string {
@@ -11,9 +12,11 @@ export function imServiceUrl(): string {
   return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}/im`
 }
 
-/** The login options for the IM user `user`. */
+/** The login options for the IM user `user`, with the signed-in user's token. */
 export function imLoginOptions(user: string): ImLoginOptions {
-  return { apiUrl: imServiceUrl(), user, pwd: settings.imPassword, grant_type: 'password', appKey: settings.imAppKey }
+  const options: ImLoginOptions = { apiUrl: imServiceUrl(), user, pwd: settings.imPassword, grant_type: 'password', appKey: settings.imAppKey }
+  if (session.token) options.token = session.token
+  return options
 }
 
 /** The IM user name of the current IM login ("myUsername"), or "" when none is stored. */
