@@ -36,7 +36,7 @@ test('a text from A reaches B’s app, is kept and counted, and A gets the read 
   const a = await contextA.newPage()
   await a.goto('/favicon.svg')
   const id = await a.evaluate(
-    ({ user, to, pwd, appKey }) =>
+    ({ user, to, pwd, appKey, token }) =>
       new Promise<string>((resolve, reject) => {
         const w = window as unknown as Window
         const socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '/im')

@@ -205,9 +205,7 @@ export function createWebChatMedia(): ChatMediaServices {
     places,
     preview: {
       previewImage({ urls, current = 0 }) {
-        void Promise.all([import('vant'), import('vant/es/image-preview/style')]).then(([{ showImagePreview }]) =>
-          showImagePreview({ images: urls, startPosition: current, teleport: '#app', closeable: true }),
-        )
+        void import('./image-preview').then(({ previewImages }) => previewImages(urls, current))
       },
     },
     video: { play: playVideo },

@@ -83,7 +83,7 @@ describe('login', () => {
     expect(await online()).toEqual([B])
   })
 
-  it.each([
+  it.each<[string, string, { pwd?: string; appKey?: string; token?: string }]>([
     ['a wrong password', B, { pwd: 'nope' }],
     ['a wrong app key', B, { appKey: 'other#app' }],
     ['an unknown user name', 'orv99999', {}],
