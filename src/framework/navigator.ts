@@ -1,6 +1,6 @@
 import { shallowReactive, type Component } from 'vue'
 import { PageEntry } from './page'
-import { findRoute, type PageRoute } from './routes'
+import { entryRoute, findRoute, type PageRoute } from './routes'
 import { formatTarget, resolveTarget, type Target } from './target'
 
 export type NavigationKind = 'open' | 'replace' | 'relaunch' | 'back' | 'switchTab'
@@ -87,29 +87,27 @@ export class Navigator {
   switchTab(target: string): Promise<void> {
     return this.run('switchTab', target, async (t, route) => {
       if (!route.isTabBar) throw fail(`switchTab:fail can not switch to no-tabBar page "${t.route}"`)
-      let entry = this.tabs.get(route.path)
-      if (!entry) {
-        entry = await this.create(route, { route: route.path, query: {} })
-        this.tabs.set(route.path, entry)
-      }
-      const previousTop = this.top
-      for (const page of [...this.pages].reverse()) if (!page.route.isTabBar) this.unload(page)
-      if (previousTop === entry) {
-        this.pages.splice(0, this.pages.length, entry)
-        return
-      }
-      if (previousTop && !previousTop.unloaded) previousTop.dispatch('hide')
-      this.pages.splice(0, this.pages.length, entry)
-      this.showEntry(entry)
+      await this.showTab(route)
     })
   }
 
-  /** Closes `delta` pages (at least one page always stays). Resolves false when nothing was closed. */
+  /**
+   * Closes `delta` pages (at least one page always stays); a page above the tabs that is alone on the
+   * stack gives way to the home tab. Resolves false when nothing changed.
+   */
   back(delta = 1): Promise<boolean> {
     return this.enqueue(async () => {
       const previousDepth = this.pages.length - 1
       const count = Math.min(Math.max(1, Math.floor(delta) || 1), this.pages.length - 1)
-      if (count <= 0) return false
+      if (count <= 0) {
+        // A page above the tabs left alone on the stack (after a reload or a deep link): back goes home.
+        const top = this.top
+        if (!top || top.route.isTabBar) return false
+        this.requested++
+        await this.showTab(entryRoute)
+        await this.notify('switchTab', 0, previousDepth)
+        return true
+      }
       this.requested++
       for (let i = 0; i < count; i++) {
         const page = this.pages.pop()
@@ -128,6 +126,24 @@ export class Navigator {
     entry.loaded = true
     entry.dispatch('load', { ...entry.query })
     if (entry === this.top) entry.dispatch('show')
+  }
+
+  /** Shows a tab page (opened on first use), closing every page above the tabs. */
+  private async showTab(route: PageRoute): Promise<void> {
+    let entry = this.tabs.get(route.path)
+    if (!entry) {
+      entry = await this.create(route, { route: route.path, query: {} })
+      this.tabs.set(route.path, entry)
+    }
+    const previousTop = this.top
+    for (const page of [...this.pages].reverse()) if (!page.route.isTabBar) this.unload(page)
+    if (previousTop === entry) {
+      this.pages.splice(0, this.pages.length, entry)
+      return
+    }
+    if (previousTop && !previousTop.unloaded) previousTop.dispatch('hide')
+    this.pages.splice(0, this.pages.length, entry)
+    this.showEntry(entry)
   }
 
   private run(kind: Exclude<NavigationKind, 'back'>, target: string, op: (t: Target, route: PageRoute) => Promise<void>): Promise<void> {

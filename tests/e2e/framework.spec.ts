@@ -68,6 +68,32 @@ test('pull-down refresh reaches only the routes that switch it on', async ({ pag
   await expect.poll(refreshes).toBe('1')
 })
 
+test('after a reload on a page above the tabs, its back control goes to the home tab', async ({ page }) => {
+  await navigate(page, '/pages/home/search/search')
+  await expectRoute(page, 'pages/home/search/search')
+  await page.reload()
+  await expectRoute(page, 'pages/home/search/search')
+  expect(await stackRoutes(page)).toEqual(['pages/home/search/search'])
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, HOME)
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
+  expect(await stackRoutes(page)).toEqual([HOME])
+})
+
+test('a page not built yet shows its title and a back control, also alone on the stack', async ({ page }) => {
+  await navigate(page, '/pages/chat/chat_detial/chat_detial')
+  await page.reload()
+  await expectRoute(page, 'pages/chat/chat_detial/chat_detial')
+  await expect(topPage(page).getByRole('heading', { name: '详情' }).first()).toBeVisible()
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, HOME)
+  await navigate(page, '/pages/user/feedback/feedback')
+  await page.reload()
+  await expectRoute(page, 'pages/user/feedback/feedback')
+  await topPage(page).getByRole('button', { name: '返回' }).click()
+  await expectRoute(page, HOME)
+})
+
 test('a reload keeps the top page and its query', async ({ page }) => {
   await navigate(page, '/pages/home/search/search?keyword=你好&x=1%2B1')
   await expectRoute(page, 'pages/home/search/search')

@@ -125,6 +125,16 @@ describe('sign-in and reset', () => {
     expect(await call('postloginByAccount', { mobile, password })).toMatchObject(answer)
   })
 
+  it('gives a new session token on every sign-in, not one a reset can replay', async () => {
+    const tokens = new Set<unknown>()
+    for (let i = 0; i < 2; i++) {
+      await app.inject({ method: 'POST', url: '/__mock/reset' })
+      const answer = await call('postloginByAccount', { mobile: '13800000001', password: SEED_PASSWORD })
+      tokens.add(answer.data!.userinfo!.user_token)
+    }
+    expect(tokens.size).toBe(2)
+  })
+
   it('signs the unfinished seeded user in with is_finish 0', async () => {
     const answer = await call('postloginByAccount', { mobile: '13800000003', password: SEED_PASSWORD })
     expect(answer.data!.userinfo).toMatchObject({ id: 10003, is_finish: 0, im_id: 'orv10003' })

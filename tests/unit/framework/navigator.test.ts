@@ -53,6 +53,17 @@ describe('navigation stack', () => {
     expect(routes()).toEqual([HOME])
   })
 
+  it('goes to the home tab when a page above the tabs is alone on the stack (after a reload)', async () => {
+    const { log, routes } = await setup()
+    await reLaunch(`/${SEARCH}`)
+    await flushPromises()
+    log.splice(0)
+    expect(await navigateBack()).toEqual({ ok: true })
+    await flushPromises()
+    expect(routes()).toEqual([HOME])
+    expect(log).toEqual(['search:unload', 'home:load', 'home:show'])
+  })
+
   it('resolves a relative target against the page on top', async () => {
     const { routes } = await setup()
     await navigateTo(`/${SEARCH}`)

@@ -1,0 +1,37 @@
+// Lint: the recommended TypeScript and Vue rule sets, without style rules (formatting is left as written).
+import js from '@eslint/js'
+import pluginVue from 'eslint-plugin-vue'
+import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
+import globals from 'globals'
+
+export default defineConfigWithVueTs(
+  {
+    ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'],
+  },
+  js.configs.recommended,
+  pluginVue.configs['flat/essential'],
+  vueTsConfigs.recommended,
+  {
+    languageOptions: {
+      globals: { ...globals.browser, ...globals.node },
+    },
+    rules: {
+      // A leading underscore marks a value left out on purpose (rest destructuring, unused callback arguments).
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
+      ],
+    },
+  },
+  {
+    // Page files are named after their route path (index.vue, search.vue), so one-word names are expected there.
+    files: ['src/pages/**/*.vue'],
+    rules: { 'vue/multi-word-component-names': 'off' },
+  },
+  {
+    // The page entry is the navigator's own reactive record: the container writes its view flags
+    // (pull-down refreshing) on purpose, and the navigator reads them back.
+    files: ['src/framework/PageContainer.vue'],
+    rules: { 'vue/no-mutating-props': 'off' },
+  },
+)
