@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
-import { navigate, readStored, resetMock, SEEDED_MAN, SEEDED_WOMAN, sentFields, storeSignedInUser, topPage } from './helpers'
+import { expectRoute, navigate, pullDown, readStored, resetMock, SEEDED_MAN, SEEDED_WOMAN, sentFields, storeSignedInUser, topPage } from './helpers'
 
 const A = SEEDED_MAN.im_id
 const B = SEEDED_WOMAN.im_id
@@ -175,6 +175,75 @@ test('A blocks B once; B’s composer then refuses to send', async ({ browser, b
   await expect(rows(b)).toHaveCount(0)
   await a.context().close()
   await b.context().close()
+})
+
+test('a long conversation opens with its newest 100, pages older ones in, deletes, burns and opens the sender', async ({ page, request }) => {
+  const time = '2024-06-01 10:00:00'
+  const record = (i: number, from: string, to: string, extra: Record<string, unknown> = {}) => ({
+    id: String(1000 + i),
+    info: { from, to },
+    username: B,
+    yourname: A,
+    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: `第${i}条` }], ext: { url: SEEDED_WOMAN.head_img, my_title: '小鹿', rudom: `r${i}` } },
+    style: from === A ? 'self' : '',
+    time,
+    mid: `txt${1000 + i}`,
+    chatType: 'singleChat',
+    ...extra,
+  })
+  const history = Array.from({ length: 150 }, (_, i) => record(i + 1, B, A))
+  const burn = record(153, B, A, {
+    mid: 'setImg1153',
+    customExts: { url: 'https://oss.example/burn.png', flag_set: false },
+    msg: { type: 'setImg', url: '', data: '', ext: { url: SEEDED_WOMAN.head_img, rudom: 'r153', eltype: 'setImg' } },
+  })
+  await storeSignedInUser(page, SEEDED_MAN, { [`rendered_${B}${A}`]: history, [B + A]: [record(151, B, A), record(152, A, B), burn] })
+  await page.goto('/')
+  await openChat(page, SEEDED_MAN, SEEDED_WOMAN)
+  await expect(rows(page)).toHaveCount(100)
+  await expect(rows(page).first()).toContainText('第54条')
+  expect((await readStored(page, `rendered_${B}${A}`)).length).toBe(153)
+
+  // The list opened at the newest message; scroll back up, then pull down for older ones.
+  const body = topPage(page).locator('.page__body')
+  await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBeGreaterThan(0)
+  await body.evaluate((el) => (el.scrollTop = 0))
+  await pullDown(page)
+  await expect(rows(page)).toHaveCount(110)
+  await expect(rows(page).first()).toContainText('第44条')
+
+  // Delete only on this phone.
+  const doomed = rows(page).filter({ hasText: '第152条' })
+  await doomed.locator('.msg__bubble').dispatchEvent('contextmenu')
+  await page.getByRole('button', { name: '删除' }).click()
+  await expect(page.getByText('删除成功')).toBeVisible()
+  await expect(rows(page).filter({ hasText: '第152条' })).toHaveCount(0)
+  expect((await readStored(page, `rendered_${B}${A}`)).some((r: { mid: string }) => r.mid === 'txt1152')).toBe(false)
+
+  // A burn-after-reading picture opens once; the card stays burnt.
+  await rows(page).last().getByRole('button').filter({ hasText: '阅后即焚' }).click()
+  await expectRoute(page, 'pages/user/myAlbum/incineration/incineration')
+  await page.getByRole('button', { name: '返回' }).filter({ visible: true }).click()
+  await expect(rows(page).last()).toContainText('已焚毁')
+  expect((await readStored(page, `rendered_${B}${A}`)).at(-1).customExts.flag_set).toBe(true)
+
+  // The peer's avatar opens the peer's profile.
+  await rows(page).filter({ hasText: '第151条' }).getByRole('img', { name: '头像' }).click()
+  await expectRoute(page, 'pages/home/personal_details/personal_details')
+  expect(await sentFields(request, 'geiImid')).toEqual([{ im_id: B }])
+})
+
+test('a video of the album is sent with its snapshot', async ({ browser, baseURL, request }) => {
+  const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
+  await openChat(a, SEEDED_MAN, SEEDED_WOMAN)
+  const chooser = a.waitForEvent('filechooser')
+  await a.getByRole('button', { name: '视频', exact: true }).click()
+  await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
+  const snapshot = rows(a).last().locator('img.msg__snapshot')
+  await expect(snapshot).toHaveAttribute('src', /\/oss\/.+\?x-oss-process=video\/snapshot,t_1000,m_fast$/)
+  const [sent] = await historyOf(a, B, A)
+  expect(sent.msg).toMatchObject({ type: 'video', ext: { video_url: expect.stringMatching(/\/oss\//) } })
+  await a.context().close()
 })
 
 test('a chat opened without a conversation closes without an error', async ({ page }) => {
