@@ -6,6 +6,7 @@ import { isShortConversation, liftMargin } from '@/components/chat/keyboard'
 import { messageIdOf, recallFailureText } from '@/components/chat/message-list'
 import { holdStatus } from '@/components/chat/recorder'
 import { avatarUrl, mediaUrl } from '@/components/chat/safe-url'
+import { readIdentity, subAccountChatting } from '@/pages/chat/chat-page'
 
 describe('emoji', () => {
   it('has 35 faces, "ee_1.png" to "ee_35.png", each a bracketed token of two or three characters', () => {
@@ -129,5 +130,24 @@ describe('recall', () => {
     [102, undefined],
   ])('a recall refused with %s shows %s', (type, text) => {
     expect(recallFailureText(type)).toBe(text)
+  })
+})
+
+describe('chat page', () => {
+  it.each([
+    ['orv10001', 'orv10001', false],
+    ['orv19001', 'orv10001', true],
+    ['', 'orv10001', false],
+    ['orv19001', undefined, true],
+  ])('stored name %s with main %s: a sub-account chats: %s', (stored, main, chatting) => {
+    expect(subAccountChatting(stored, main)).toBe(chatting)
+  })
+
+  it.each([
+    [{ code: 1, data: [{ id: 7, head_img: '/a.png', user_nickname: '小号' }] }, { ok: true, data: { id: 7, head_img: '/a.png', user_nickname: '小号' } }],
+    [{ code: 1, data: [] }, { ok: false }],
+    [{ code: 0, msg: '用户不存在' }, { ok: false, msg: '用户不存在' }],
+  ])('reads the identity answer %j', (body, answer) => {
+    expect(readIdentity(body)).toMatchObject(answer)
   })
 })
