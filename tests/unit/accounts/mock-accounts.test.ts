@@ -78,7 +78,7 @@ describe('registration', () => {
     const answer = await register(await smsCode(NEW))
     expect(answer).toMatchObject({ code: 1, msg: '注册成功' })
     const user = answer.data!.userinfo!
-    expect(user).toMatchObject({ mobile: NEW, im_id: `orv${user.id}`, is_finish: 0, is_new: 1 })
+    expect(user).toMatchObject({ mobile: NEW, im_id: `orv${user.id}`, is_finish: 0, is_new: 1, is_online: 1 })
     expect(user).not.toHaveProperty('password_hash')
     expect((await call('personalDetails', { user_id: Number(user.id) }, String(user.user_token))).code).toBe(1)
     expect((await call('postloginByAccount', { mobile: NEW, password: 'newpass1' })).code).toBe(1)
