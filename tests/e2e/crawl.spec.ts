@@ -33,6 +33,7 @@ const TYPICAL_QUERIES: Record<string, string> = {
   'pages/user/login/user-agreement/index': 'id=15',
   'pages/user/single/single': 'type=1',
   'pages/user/ganged/ganged': 'type=0',
+  'pages/chat/chat': `username=${encodeURIComponent(JSON.stringify({ myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/__mock/assets/avatar/10002.svg' }))}&is_id=10002`,
 }
 
 const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]']
