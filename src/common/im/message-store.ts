@@ -136,7 +136,11 @@ export function writeList(key: string, list: ChatMessageRecord[] | null): boolea
 /** True when a record with this id is in the conversation's unread list or its shown history. */
 function isStored(key: string, id: string, unread: ChatMessageRecord[]): boolean {
   const same = (record: ChatMessageRecord) => String(record.id) === id
-  return unread.some(same) || readList(RENDERED_PREFIX + key).some(same)
+  if (unread.some(same)) return true
+  // The history has no size limit: its text is searched for the id before it is parsed.
+  const raw = platform.storage.getRawSync?.(RENDERED_PREFIX + key)
+  if (raw === null || (raw !== undefined && !raw.includes(JSON.stringify(id)))) return false
+  return readList(RENDERED_PREFIX + key).some(same)
 }
 
 /** Appends the record to its unread list unless its id is there already; raises "newChatMsg". */
