@@ -233,7 +233,7 @@ test('a long conversation opens with its newest 100, pages older ones in, delete
   expect(await sentFields(request, 'geiImid')).toEqual([{ im_id: B }])
 })
 
-test('a video of the album is sent with its snapshot', async ({ browser, baseURL, request }) => {
+test('a video of the album is sent with its snapshot, and a burn-after-reading picture as a burn card', async ({ browser, baseURL, request }) => {
   const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
   await openChat(a, SEEDED_MAN, SEEDED_WOMAN)
   const chooser = a.waitForEvent('filechooser')
@@ -243,6 +243,13 @@ test('a video of the album is sent with its snapshot', async ({ browser, baseURL
   await expect(snapshot).toHaveAttribute('src', /\/oss\/.+\?x-oss-process=video\/snapshot,t_1000,m_fast$/)
   const [sent] = await historyOf(a, B, A)
   expect(sent.msg).toMatchObject({ type: 'video', ext: { video_url: expect.stringMatching(/\/oss\//) } })
+
+  const burnChooser = a.waitForEvent('filechooser')
+  await a.getByRole('button', { name: '阅后即焚', exact: true }).click()
+  await (await burnChooser).setFiles(PICTURE)
+  await expect(rows(a).last()).toContainText('阅后即焚')
+  const burnt = (await historyOf(a, B, A)).at(-1)
+  expect(burnt).toMatchObject({ msg: { type: 'setImg', ext: { eltype: 'setImg' } }, customExts: { flag_set: false, url: expect.stringMatching(/\/oss\//) } })
   await a.context().close()
 })
 
