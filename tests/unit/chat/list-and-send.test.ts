@@ -1,5 +1,5 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { imEvents } from '@/common/events'
 import { messageStore, msgpackager, type ChatMessageRecord } from '@/common/im'
 import { applySignedInUser } from '@/common/session'
@@ -78,8 +78,10 @@ describe('sending', () => {
     im.open({ apiUrl: 'ws://relay/im', user: ME, pwd: 'p', appKey: 'k', grant_type: 'password' })
     applySignedInUser({ id: 10001, im_id: ME, user_token: 't', sex: 1, vip: 0, head_img: '/a/10001.svg', user_nickname: '林间风' })
     shown = []
-    messageStore.on('newChatMsg', (record) => void shown.push(record.mid))
+    messageStore.on('newChatMsg', onStored)
   })
+  afterEach(() => messageStore.off('newChatMsg', onStored))
+  const onStored = (record: ChatMessageRecord) => void shown.push(record.mid)
   const dialogs = () => platform.dialogs as FakeDialogs
 
   it('sends a text as typed and stores it under the service id once accepted', async () => {

@@ -78,8 +78,10 @@ describe('storing', () => {
   ])('does not store an id again that is already %s (a redelivery)', (_case, key) => {
     platform.storage.setSync(key, [msgpackager(message({ id: '55' }), 'txt', ME)])
     const seen: unknown[] = []
-    messageStore.on('newChatMsg', (record) => void seen.push(record))
+    const handler = (record: ChatMessageRecord) => void seen.push(record)
+    messageStore.on('newChatMsg', handler)
     im.receive('txt', { id: '55', from: PEER, to: ME, data: 'again' })
+    messageStore.off('newChatMsg', handler)
     const copies = [...(stored(PEER + ME) ?? []), ...(stored('rendered_' + PEER + ME) ?? [])].filter((r) => r.id === '55')
     expect(copies).toHaveLength(1)
     expect(seen).toEqual([])
