@@ -18,7 +18,7 @@ export interface LoggedRequest {
 
 // Field names whose values never leave the process: passwords, SMS codes, tokens, signatures, keys.
 const SECRET_FIELD =
-  /passw(or)?d|pwd|token|secret|signature|captcha|access_?key|^(sms_?|ver|verify_?|verification_?|check_?|mobile_?)?code$|yzm/i
+  /passw(or)?d|pwd|token|secret|signature|captcha|access_?key|^(sms_?|ver|verify_?|verification_?|check_?|mobile_?|security_?)?code$|yzm/i
 
 export const REDACTED = '***'
 

@@ -10,6 +10,7 @@ import { createFakeLocation, type FakeLocation } from './location'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeShare, type FakeShare } from './share'
+import { createFakePictures, type FakePictures } from './pictures'
 import { createMemoryArea, createStorage } from './storage'
 import { createFakeTransfer, type FakeTransfer } from './transfer'
 import type { SystemInfo, SystemService } from './system'
@@ -137,6 +138,7 @@ export type FakePlatform = Platform & {
   liveness: FakeLiveness
   cache: FakeCache
   share: FakeShare
+  pictures: FakePictures
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -155,6 +157,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     liveness: createFakeLiveness(),
     cache: createFakeCache(),
     share: createFakeShare(),
+    pictures: createFakePictures(),
     ...device,
     ...overrides,
   } as FakePlatform

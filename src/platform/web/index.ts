@@ -2,6 +2,7 @@ import { createHashAddress } from '../address'
 import type { CacheService } from '../cache'
 import { localFiles } from '../media'
 import type { ShareService } from '../share'
+import type { PictureService } from '../pictures'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -48,6 +49,17 @@ function lazyShare(recordUrl: string): ShareService {
   }
 }
 
+// Canvas export and saving load with the first poster.
+function lazyPictures(): PictureService {
+  let service: Promise<PictureService> | undefined
+  const load = () => (service ??= import('./pictures').then(({ createWebPictures }) => createWebPictures(localFiles)))
+  return {
+    loadPicture: async (url) => (await load()).loadPicture(url),
+    canvasToTempFilePath: async (canvas, options) => (await load()).canvasToTempFilePath(canvas, options),
+    saveImageToPhotosAlbum: async (filePath) => (await load()).saveImageToPhotosAlbum(filePath),
+  }
+}
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   return {
     storage: createWebStorage(),
@@ -67,5 +79,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     liveness: createWebLiveness(),
     cache: lazyCache(),
     share: lazyShare(settings.shareRecordUrl),
+    pictures: lazyPictures(),
   }
 }
