@@ -10,6 +10,8 @@ export function createWebPictures(files: LocalFileRegistry): PictureService {
       return new Promise((resolve, reject) => {
         const picture = new Image()
         picture.decoding = 'async'
+        // Drawn on a canvas that is exported later: a picture of another origin must allow it.
+        picture.crossOrigin = 'anonymous'
         picture.onload = () => resolve({ source: picture, width: picture.naturalWidth, height: picture.naturalHeight })
         picture.onerror = () => reject(new Error(`loadPicture:fail ${url}`))
         picture.src = url
