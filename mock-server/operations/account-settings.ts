@@ -9,10 +9,13 @@ import { CODE_CHECK_MESSAGES, checkCode } from '../sms'
 import { hashPassword, verifyPassword } from '../state'
 import { CODE_TYPE } from './accounts'
 
+/** A mainland mobile number: 1, then 3 to 9, then nine more digits. */
+const NEW_MOBILE = /^1[3-9]\d{9}$/
+
 defineOperation('modifyPhoneNumber', (ctx) => {
   const me = requireCaller(ctx)
   const mobile = ctx.fields.mobile ?? ''
-  if (!validate(mobile, 'phone')) return fail(0, '手机号格式不正确')
+  if (!NEW_MOBILE.test(mobile)) return fail(0, '手机号格式不正确')
   if (mobile === me.mobile) return fail(0, '新手机号与当前手机号不能一致')
   if (ctx.state.users.some((user) => user.mobile === mobile)) return fail(0, '该手机号已被其他账号绑定')
   const code = ctx.fields.code ?? ''
