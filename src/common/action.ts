@@ -133,3 +133,32 @@ export async function settle<T>(task: Promise<T>): Promise<T | undefined> {
     throw reason
   }
 }
+
+/**
+ * A page's loading indicator for work that spans several steps (a check, a camera run, a match):
+ * shown and hidden by the page, and taken down when the page goes if it is still up.
+ */
+export function useLoading() {
+  let up = false
+  const indicator = {
+    get up() {
+      return up
+    },
+    show(options: string | LoadingOptions = {}) {
+      if (up) {
+        // Already counted: only the text or mask changes.
+        platform.dialogs.showLoading(typeof options === 'string' ? { title: options, mask: true } : options)
+        return
+      }
+      up = true
+      showLoading(options)
+    },
+    hide() {
+      if (!up) return
+      up = false
+      hideLoading()
+    },
+  }
+  if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
+  return indicator
+}
