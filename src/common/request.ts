@@ -4,7 +4,8 @@ import type { HttpMethod, TransportResponse } from '@/platform/http'
 import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from './config'
 import { t } from './lang'
 import { settings } from './settings'
-import { useAppStore, USER_INFO_KEY } from './store'
+import { useAppStore } from './store'
+import { storedUser } from './stored'
 
 /** The body of every backend answer. */
 export interface ApiResponse<T = unknown> {
@@ -232,8 +233,8 @@ http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 // The token is read from the stored record on every request: onboarding and profile editing
 // change the stored token without touching the sign-in state fields.
 http.interceptor.request((options) => {
-  const stored = platform.storage.getSync<{ user_token?: unknown }>(USER_INFO_KEY)
-  const token = stored && typeof stored === 'object' && typeof stored.user_token === 'string' ? stored.user_token : ''
+  const stored = storedUser()
+  const token = typeof stored?.user_token === 'string' ? stored.user_token : ''
   return token ? { header: { ...(options.header ?? {}), [TOKEN_HEADER]: token } } : {}
 })
 http.interceptor.response((response) => response)

@@ -3,6 +3,7 @@ import { reLaunch, setTabBarItem, navigateTo, onTabBarMidButtonTap } from '@/fra
 import { platform } from '@/platform'
 import { requestConfiguration } from './app-config'
 import { apiUrls } from './apiUrls'
+import { ROUTES } from './app-routes'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
 import { globalData } from './global-data'
@@ -13,13 +14,14 @@ import { http } from './request'
 import { createRouter, needLoginPages } from './router'
 import { applySignedInUser, session, type SignedInUser } from './session'
 import { setData } from './set-data'
+import { readStored, STORED_KEYS, storedUser } from './stored'
 import { useAppStore, USER_INFO_KEY } from './store'
 import { util } from './util'
 import { validate } from './validate'
 
-export const LOGS_KEY = 'logs'
-export const PUBLISH_PAGE = '/pages/tab/issueMessage/issueMessage'
-export const LOGIN_PAGE = '/pages/user/login/login-password/index'
+export const LOGS_KEY: string = STORED_KEYS.logs
+export const PUBLISH_PAGE: string = ROUTES.publish
+export const LOGIN_PAGE: string = ROUTES.login
 
 /** Values every module can reach. */
 export const appGlobals = {
@@ -40,10 +42,6 @@ export function profileUnfinished(record: unknown): boolean {
   return value === 0 || value === '0' || value === ''
 }
 
-function readStoredUser(): SignedInUser | undefined {
-  const stored = platform.storage.getSync<SignedInUser>(USER_INFO_KEY)
-  return typeof stored === 'object' && stored !== null ? stored : undefined
-}
 
 /** Start-up: services on every screen, the app globals and the sign-in state from the stored record. */
 export function startUp(app: App): void {
@@ -62,7 +60,7 @@ export function startUp(app: App): void {
     $filters: filters,
     ...appGlobals,
   })
-  const stored = readStoredUser()
+  const stored = storedUser()
   applySignedInUser(stored)
   session.enterNumber = !stored
   session.ios_online = 0
@@ -99,10 +97,10 @@ export function launch(): void {
       .catch(() => undefined)
   }
 
-  if (profileUnfinished(platform.storage.getSync(USER_INFO_KEY))) void reLaunch(LOGIN_PAGE)
+  if (profileUnfinished(storedUser())) void reLaunch(LOGIN_PAGE)
 
-  const logs = platform.storage.getSync<unknown>(LOGS_KEY)
-  platform.storage.setSync(LOGS_KEY, [Date.now(), ...(Array.isArray(logs) ? logs : [])])
+  const logs = readStored<unknown[]>(LOGS_KEY, (value) => (Array.isArray(value) ? value : undefined), [])
+  platform.storage.setSync(LOGS_KEY, [Date.now(), ...logs])
 
   registerImListeners()
 

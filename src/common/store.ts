@@ -2,9 +2,10 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { setTabBarBadge, removeTabBarBadge } from '@/framework/tab-bar'
 import { clearSignedInUser, type SignedInUser } from './session'
+import { STORED_KEYS } from './stored'
 
-export const USER_INFO_KEY = 'USER_INFO'
-export const IM_USERNAME_KEY = 'myUsername'
+export const USER_INFO_KEY = STORED_KEYS.user
+export const IM_USERNAME_KEY = STORED_KEYS.imUsername
 /** Index of the message tab in the tab bar. */
 const MESSAGE_TAB = 2
 

@@ -17,6 +17,8 @@ export const STORED_KEYS = {
   loginFlag: 'login_flag',
   /** The own IM user name of the session. */
   imUsername: 'myUsername',
+  /** Launch times, newest first. */
+  logs: 'logs',
 } as const
 
 export type StoredKey = (typeof STORED_KEYS)[keyof typeof STORED_KEYS]
