@@ -1,5 +1,4 @@
 import { buildTarget, navigateTo } from '@/framework'
-import { platform } from '@/platform'
 import { LOGIN_PAGE_URL } from './config'
 import { storedUser } from './stored'
 
