@@ -2,6 +2,7 @@ import { getNavigator, reLaunch, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
 import type { HttpMethod, TransportResponse } from '@/platform/http'
 import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from './config'
+import { appEvents } from './events'
 import { t } from './lang'
 import { settings } from './settings'
 import { useAppStore } from './store'
@@ -177,7 +178,7 @@ export class HttpRequest {
           this.onUnauthorized()
         } else {
           platform.dialogs.toast({ title: message, icon: 'none', position: 'bottom', duration: 1500 })
-          platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') || '服务器太拥挤了~请您稍后重试' })
+          appEvents.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') || '服务器太拥挤了~请您稍后重试' })
         }
         reject({ statusCode, errMessage: message })
         return

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
+import type { ImMessage } from '@/platform/im'
 import { globalData } from '@/common/global-data'
-import { fire } from './bus'
+import { imEvents } from '@/common/events'
 import { RENDERED_PREFIX } from './message-store'
 import { storedImName } from './options'
 
@@ -13,7 +14,7 @@ export function isUnreadKey(key: string, own: string): boolean {
  * Adds up the unread lists of the IM name in use, sets `unReadMessageNum` and fires "em.unreadspot"
  * with the message that caused the recount (none when a bus event did). Answers the total.
  */
-export async function recountUnread(message?: unknown): Promise<number> {
+export async function recountUnread(message?: ImMessage): Promise<number> {
   const own = storedImName()
   const keys = await platform.storage.keys()
   let total = 0
@@ -25,6 +26,6 @@ export async function recountUnread(message?: unknown): Promise<number> {
     }
   }
   globalData.unReadMessageNum = total
-  fire('em.unreadspot', message)
+  imEvents.fire('em.unreadspot', message)
   return total
 }

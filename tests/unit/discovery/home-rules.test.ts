@@ -64,13 +64,15 @@ describe('profile events on the home list', () => {
     { id: 6, is_follow: 2 },
   ]
   it.each([
-    ['the row at the position with that id', [1, 6], [5]],
+    ['the row at the position with that id', { index: '1', id: '6' }, [5]],
     ['a position as text and a record', { index: '0', id: '5' }, [6]],
-    ['another user at that position', [1, 9], [5, 6]],
-    ['a position beyond the end', [2, 6], [5, 6]],
+    ['another user at that position', { index: '1', id: '9' }, [5, 6]],
+    ['a position beyond the end', { index: '2', id: '6' }, [5, 6]],
     ['a position alone', 1, [5, 6]],
+    ['no position (opened without a list)', { index: undefined, id: '6' }, [5, 6]],
+    ['a list instead of a record', [1, 6], [5, 6]],
     ['nothing', undefined, [5, 6]],
-    ['a negative position', [-1, 6], [5, 6]],
+    ['a negative position', { index: '-1', id: '6' }, [5, 6]],
   ])('a block with %s', (_name, payload, left) => {
     const list = rows()
     removeBlockedRow(list, payload)
@@ -78,10 +80,10 @@ describe('profile events on the home list', () => {
   })
 
   it.each([
-    ['position, id and state', [1, 6, 1], [2, 1]],
-    ['a record', { index: 0, id: 5, is_follow: 1 }, [1, 2]],
-    ['another user at the position', [1, 5, 1], [2, 2]],
-    ['no state', [1, 6], [2, 2]],
+    ['position, id and state', { index: '1', id: '6', is_follow: 1 }, [2, 1]],
+    ['a record with a numeric position', { index: 0, id: 5, is_follow: 1 }, [1, 2]],
+    ['another user at the position', { index: '1', id: '5', is_follow: 1 }, [2, 2]],
+    ['no state', { index: '1', id: '6' }, [2, 2]],
   ])('a like with %s', (_name, payload, follows) => {
     const list = rows()
     applyLikedRow(list, payload)

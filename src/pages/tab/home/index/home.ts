@@ -1,16 +1,7 @@
-import { isRecord } from '@/common/app-config'
+import { isRecord } from '@/common/answer'
+import type { BlockEventPayload, LikeEventPayload } from '@/common/events'
 import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
 import { flagSet, toUserSummaries, type UserSummary } from '@/pages/home/conponents/user-summary'
-
-export const LOGIN_ROUTE = '/pages/user/login/login-password/index'
-export const SEARCH_ROUTE = '/pages/home/search/search'
-export const MEMBER_ROUTE = '/pages/user/memberCore/memberCore?vip=0'
-export const INVITE_ROUTE = '/pages/user/inviteRewards/inviteRewards'
-
-/** Sent by the profile page after a block: the row's position and user id. */
-export const BLOCK_EVENT = 'personal_details_index'
-/** Sent by the profile page after a like: the row's position, user id and follow state. */
-export const LIKE_EVENT = 'personal_details_index_like'
 
 /** `state` of the list request: 1 nearby, 2 the second tab. */
 export type HomeTab = 1 | 2
@@ -58,16 +49,12 @@ const position = (value: unknown): number | undefined => {
 }
 
 /**
- * The row an event of the profile page names: `[index, id]` / `[index, id, state]` or
- * `{index, id, state}`. Without a user id there is no row to act on.
+ * The row an event of the profile page names (`{index, id}`, a like adds `is_follow`). Without a
+ * user id there is no row to act on; a payload of another shape names none.
  */
-export function parseRowEvent(payload: unknown): RowEvent | undefined {
-  let index: unknown
-  let id: unknown
-  let state: unknown
-  if (Array.isArray(payload)) [index, id, state] = payload
-  else if (isRecord(payload)) ({ index, id, state = payload.is_follow } = payload)
-  else return undefined
+export function parseRowEvent(payload: BlockEventPayload | LikeEventPayload | unknown): RowEvent | undefined {
+  if (!isRecord(payload)) return undefined
+  const { index, id, is_follow: state } = payload
   const at = position(index)
   if (at === undefined || (typeof id !== 'number' && typeof id !== 'string') || id === '') return undefined
   return { index: at, id: String(id), state }
