@@ -176,7 +176,7 @@ describe('home tab: a man without VIP', () => {
   })
 
   it('the block and like events act on the row with that user only', async () => {
-    const { platform, rowIds, wrapper } = await openHome(MAN)
+    const { rowIds, wrapper } = await openHome(MAN)
     // The payloads the profile page emits: the `index` query as received and the user id.
     appEvents.emit('personal_details_index', { index: '0', id: '102' })
     appEvents.emit('personal_details_index_like', { index: '1', id: '101', is_follow: 1 })
