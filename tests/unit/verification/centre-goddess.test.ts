@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { applySignedInUser } from '@/common/session'
 import CentrePage from '@/pages/user/authentication/authentication.vue'
 import GoddessPage from '@/pages/user/startAuthentication/goddess/goddess.vue'
-import { pictures } from '@/pages/user/startAuthentication/pictures'
+import { pictures } from '@/components/verify/pictures'
 import { openPage, ROUTES, settle, SHOW_HOST, type OpenedPage } from './harness'
 
 const WOMAN = { sex: 2, is_real: 1, is_goddess: 0 }
