@@ -141,13 +141,10 @@ export async function settle<T>(task: Promise<T>): Promise<T | undefined> {
   }
 }
 
-/**
- * A page's loading indicator for work that spans several steps (a check, a camera run, a match):
- * shown and hidden by the page, and taken down when the page goes if it is still up.
- */
-export function useLoading() {
+/** A loading indicator held by one piece of work: shown and hidden by it, counted with the others. */
+export function createLoading() {
   let up = false
-  const indicator = {
+  return {
     get up() {
       return up
     },
@@ -166,6 +163,14 @@ export function useLoading() {
       hideLoading()
     },
   }
+}
+
+/**
+ * A page's loading indicator for work that spans several steps (a check, a camera run, a match):
+ * shown and hidden by the page, and taken down when the page goes if it is still up.
+ */
+export function useLoading() {
+  const indicator = createLoading()
   if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
   return indicator
 }

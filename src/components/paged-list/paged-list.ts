@@ -1,5 +1,7 @@
-import { reactive } from 'vue'
-import { isRecord } from '@/common/app-config'
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { createLoading, isClientRejection } from '@/common/action'
+import { isRecord } from '@/common/answer'
+import type { LoadingOptions } from '@/platform/dialogs'
 
 /** One page of rows and the number of the last page, as the page's answer gave them. */
 export interface PageOfRows<T> {
@@ -41,8 +43,19 @@ export interface PagedList<T> {
   loadMore(): Promise<LoadOutcome>
 }
 
+export interface PagedListOptions {
+  /** The loading indicator while a load of the current generation runs; undefined shows none for that load. */
+  loading?: () => LoadingOptions | undefined
+}
+
 /** A paged list whose loads carry a generation, so an answer a reset superseded is never appended. */
-export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptions = {}): PagedList<T> {
+  const indicator = createLoading()
+  if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
+  const showIndicator = () => {
+    const shown = options.loading?.()
+    if (shown) indicator.show(shown)
+  }
   // Typed by hand: Vue's unwrapping of a generic T cannot be checked here, and rows are plain records.
   const list = reactive<PagedList<T>>({
     rows: [] as T[],
@@ -63,6 +76,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
       list.loaded = false
       list.loading = false
       list.failed = false
+      indicator.hide()
     },
     async load(): Promise<LoadOutcome> {
       if (list.loading) return 'skipped'
@@ -71,17 +85,26 @@ export function usePagedList<T>(fetchPage: PageFetch<T>): PagedList<T> {
       list.loading = true
       list.failed = false
       list.loaded = false
+      showIndicator()
       let answer: PageOfRows<T> | undefined
       try {
         answer = await fetchPage(page)
-      } catch {
-        if (generation !== list.generation) return 'superseded'
-        list.loading = false
-        list.failed = true
-        return 'failed'
+      } catch (reason) {
+        if (generation === list.generation) {
+          list.loading = false
+          list.failed = true
+          indicator.hide()
+        }
+        // Only the API client's own rejections are a failed load; anything else is a bug.
+        if (!isClientRejection(reason)) {
+          console.error('[paged-list] a page could not be read', reason)
+          throw reason
+        }
+        return generation === list.generation ? 'failed' : 'superseded'
       }
       if (generation !== list.generation) return 'superseded'
       list.loading = false
+      indicator.hide()
       if (!answer) return 'refused'
       list.lastPage = answer.lastPage
       list.rows.push(...answer.rows)

@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RegionNode } from '@/common/region'
 import { usePagedList, type PageOfRows } from '@/components/paged-list/paged-list'
-import type { UserSummary } from '@/pages/home/conponents/user-summary'
+import { userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
 import {
   applyLikedRow,
   bannerCount,
@@ -10,7 +10,6 @@ import {
   removeBlockedRow,
   searchPlaceholder,
   secondTabLabel,
-  userPageFrom,
 } from '@/pages/tab/home/index/home'
 import {
   cityEntries,
@@ -177,11 +176,27 @@ describe('paged list', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('down')), 'failed', true],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), 'failed', true],
     ['an answer without rows', () => Promise.resolve(undefined), 'refused', false],
   ])('%s leaves the list as it was and the empty state hidden', async (_name, fetch, outcome, failed) => {
     const list = usePagedList<number>(fetch)
     expect(await list.load()).toBe(outcome)
     expect(list).toMatchObject({ loading: false, loaded: false, failed, page: 1, rows: [] })
+  })
+
+  it('a bug while reading a page reaches the console and the caller, and the list can load again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const bug = new TypeError('rows is not iterable')
+    let broken = true
+    const list = usePagedList<number>(async () => {
+      if (broken) throw bug
+      return pageOf([1], 1)
+    })
+    await expect(list.load()).rejects.toBe(bug)
+    expect(logged).toHaveBeenCalledWith(expect.any(String), bug)
+    expect(list.loading).toBe(false)
+    broken = false
+    expect(await list.load()).toBe('applied')
+    logged.mockRestore()
   })
 })

@@ -2,9 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { getCurrentPages } from '@/framework'
-import MyforList from '@/pages/home/conponents/myforList.vue'
-import { decideProfileOpen, QUOTA_REACHED } from '@/pages/home/conponents/open-profile'
-import type { UserSummary } from '@/pages/home/conponents/user-summary'
+import MyforList from '@/components/user-list/myforList.vue'
+import { decideProfileOpen, QUOTA_REACHED } from '@/components/user-list/open-profile'
+import type { UserSummary } from '@/components/user-list/user-summary'
 import { createFakePlatform } from '@/platform/fakes'
 import { mountPage } from '../helpers/framework'
 import { deferred, row, scriptBackend, type Body } from './backend'
@@ -82,6 +82,7 @@ describe('user-row list', () => {
     await rowAt(1).trigger('click')
     expect(backend.sent('personalDetails')).toHaveLength(1)
     vi.advanceTimersByTime(1)
+    await flushPromises()
     await rowAt(1).trigger('click')
     expect(backend.sent('personalDetails')).toHaveLength(2)
   })

@@ -2,7 +2,7 @@
 // badges, the album strip, the detail rows and the texts that depend on who looks at whom.
 
 import type { Album } from '@/common/album'
-import { isRecord } from '@/common/app-config'
+import { flagOnUnlessOff, isRecord, text } from '@/common/answer'
 
 /** Another user's full profile as the profile endpoint answers it. */
 export interface UserProfile {
@@ -39,21 +39,14 @@ export interface UserProfile {
   [field: string]: unknown
 }
 
-/** A flag field is set when it holds anything but 0, "0" or nothing. */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === '' || value === false) return false
-  return Number(value) !== 0
-}
+/** A flag field of a profile is set when it holds anything but 0, "0" or nothing. */
+export const isSet = flagOnUnlessOff
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b)
 
 /** The text of a field for the view: numbers as digits, anything else but text as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export const textOf = text
 
 export function asProfile(body: unknown): UserProfile | undefined {
   const data = isRecord(body) ? body.data : undefined

@@ -1,7 +1,6 @@
 import { isRecord } from '@/common/answer'
 import type { BlockEventPayload, LikeEventPayload } from '@/common/events'
-import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
-import { flagSet, toUserSummaries, type UserSummary } from '@/pages/home/conponents/user-summary'
+import { flagSet, type UserSummary } from '@/components/user-list/user-summary'
 
 /** `state` of the list request: 1 nearby, 2 the second tab. */
 export type HomeTab = 1 | 2
@@ -30,11 +29,6 @@ export function quotaFrom(body: unknown): number | undefined {
   return typeof data === 'number' && Number.isFinite(data) ? data : undefined
 }
 
-/** The page of user rows in a list answer, read whatever its code; undefined when it holds none. */
-export function userPageFrom(body: unknown): PageOfRows<UserSummary> | undefined {
-  const page = pageOfRows(isRecord(body) ? body.data : undefined)
-  return page && { rows: toUserSummaries(page.rows), lastPage: page.lastPage }
-}
 
 export interface RowEvent {
   index: number
