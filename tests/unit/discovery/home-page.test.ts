@@ -120,7 +120,7 @@ describe('home tab: a man without VIP', () => {
   })
 
   it('closes the indicator when the list request fails, and leaves the empty state hidden', async () => {
-    const { text, platform } = await openHome(MAN, { homeList: () => ({ transportError: true }) })
+    const { text, platform } = await openHome(MAN, { homeList: () => 'transport-failure' as const })
     expect(platform.dialogs.loading).toBeNull()
     expect(text()).not.toContain('暂无列表信息')
   })

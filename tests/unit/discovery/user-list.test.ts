@@ -89,7 +89,7 @@ describe('user-row list', () => {
 
   it('releases the guard and the indicator when the request fails', async () => {
     const { backend, rowAt, platform } = await mountList([row(7)], 1)
-    backend.script.personalDetails = () => ({ transportError: true })
+    backend.script.personalDetails = () => 'transport-failure' as const
     await rowAt(0).trigger('click')
     await flushPromises()
     expect(platform.dialogs.loading).toBeNull()
@@ -132,7 +132,7 @@ describe('user-row list', () => {
 
   it('puts the heart back when the follow request does not get through', async () => {
     const { backend, rowAt, state } = await mountList([row(7, { is_follow: 2 })], 1)
-    backend.script.attentionIsClear = () => ({ transportError: true })
+    backend.script.attentionIsClear = () => 'transport-failure' as const
     await rowAt(0).find('.user-row__follow').trigger('click')
     await flushPromises()
     expect(state.rows[0].is_follow).toBe(2)
