@@ -137,7 +137,7 @@ export function installBackend(platform: FakePlatform, respond: Respond, options
 
 /** Answers by endpoint key from a record of responders (any key of a shared route names it). */
 export const byKey =
-  (script: Record<string, ((fields: Body) => Reply | Promise<Reply>) | undefined>): Respond =>
+  (script: Record<string, ((fields: Body) => Reply | Promise<Reply> | undefined) | undefined>): Respond =>
   (request) => {
     const key = request.keys.find((k) => script[k])
     return key ? script[key]!(request.fields) : undefined

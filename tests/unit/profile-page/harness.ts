@@ -49,6 +49,8 @@ export interface ProfileHarness extends MountedApp {
   sent(path: string): Record<string, unknown>[]
   toasts(): string[]
   topRoute(): string | undefined
+  /** Answers a request that a scripted answer held ('pending'). */
+  release(key: string, body: Record<string, unknown>): void
 }
 
 export interface OpenOptions {
@@ -60,7 +62,7 @@ export interface OpenOptions {
   /** Runs after the reset, before the page opens. */
   before?: () => Promise<unknown>
   /** Scripted answers by endpoint key, ahead of the mock backend (a late answer, a lost connection). */
-  script?: Record<string, (fields: Record<string, unknown>) => Reply | Promise<Reply>>
+  script?: Record<string, (fields: Record<string, unknown>) => Reply | Promise<Reply> | undefined>
 }
 
 export async function openProfile(options: OpenOptions = {}): Promise<ProfileHarness> {
@@ -120,5 +122,6 @@ export async function openProfile(options: OpenOptions = {}): Promise<ProfileHar
     sent: (path) => http.requests.filter((r) => routeIdOf(r.url) === routeIdOf(path)).map((r) => r.data ?? {}),
     toasts: () => platform.dialogs.toasts.map((t) => t.title),
     topRoute: () => mounted.nav.top?.route.path,
+    release: (key, body) => core.release(key, body),
   }
 }
