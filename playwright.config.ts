@@ -3,10 +3,14 @@ import { chromiumArgs, chromiumPath } from './tests/e2e/browser'
 
 const port = Number(process.env.E2E_PORT ?? 8091)
 
+// The route crawl runs in workers of its own, each with its own mock backend; the other browser tests share
+// the one mock backend below and run one at a time.
+const crawlWorkers = Number(process.env.E2E_CRAWL_WORKERS ?? 6)
+
 export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
-  workers: 1,
+  workers: 1 + crawlWorkers,
   retries: process.env.CI ? 1 : 0,
   reporter: process.env.CI ? 'list' : [['list']],
   timeout: 30000,
@@ -24,7 +28,10 @@ export default defineConfig({
       args: chromiumArgs,
     },
   },
-  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  projects: [
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /crawl\.spec\.ts$/, workers: 1 },
+    { name: 'crawl', use: { browserName: 'chromium' }, testMatch: /crawl\.spec\.ts$/, workers: crawlWorkers, fullyParallel: true },
+  ],
   webServer: {
     command: 'npx tsx mock-server/main.ts',
     url: `http://127.0.0.1:${port}/`,

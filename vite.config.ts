@@ -16,12 +16,32 @@ const rpx = {
   },
 }
 
+/** Why a build of `mode` with these settings must not be made, if it must not. */
+export function builtInSecretProblem(mode: string, env: Record<string, string | undefined>): string | undefined {
+  if (mode === 'mock') return undefined
+  if ((env.VITE_FACE_CLIENT_SECRET ?? '').trim() === '') return undefined
+  return (
+    `VITE_FACE_CLIENT_SECRET is set for the "${mode}" build, so it would ship in the app's JavaScript. ` +
+    'Leave it empty and point VITE_FACE_API_URL at the relay that adds the credentials.'
+  )
+}
+
+// Secrets set for a build end up in its JavaScript: a live build refuses the face API's.
+const refuseBuiltInSecrets: Plugin = {
+  name: 'orvane-refuse-built-in-secrets',
+  apply: 'build',
+  configResolved(config) {
+    const problem = builtInSecretProblem(config.mode, config.env)
+    if (problem) throw new Error(problem)
+  },
+}
+
 // The mock backend serves the API, uploads and IM relay; the dev server forwards to it.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as Plugin],
+  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as Plugin, refuseBuiltInSecrets],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

@@ -12,6 +12,8 @@ export interface FaultRequest {
   code?: number | string
   msg?: string
   times?: number
+  /** Applies to every matching request until the faults are cleared (in place of `times`). */
+  every?: boolean
 }
 
 export interface Fault {
@@ -23,7 +25,9 @@ export interface Fault {
   malformed: boolean
   code: number | string | undefined
   msg: string | undefined
+  /** Uses left; not counted down when `every` is set. */
   remaining: number
+  every: boolean
 }
 
 export class BadFaultError extends Error {}
@@ -66,6 +70,8 @@ export function queueFault(body: unknown): Fault {
     throw new BadFaultError('code must be a number or a text')
   }
   if (given.msg !== undefined && typeof given.msg !== 'string') throw new BadFaultError('msg must be a text')
+  if (given.every !== undefined && typeof given.every !== 'boolean') throw new BadFaultError('every must be true or false')
+  if (given.every === true && given.times !== undefined) throw new BadFaultError('every and times exclude each other')
 
   const fault: Fault = {
     id: nextId++,
@@ -76,6 +82,7 @@ export function queueFault(body: unknown): Fault {
     code: given.code as number | string | undefined,
     msg: given.msg as string | undefined,
     remaining: (given.times as number | undefined) ?? 1,
+    every: given.every === true,
   }
   queue.push(fault)
   return { ...fault }
@@ -85,6 +92,7 @@ export function queueFault(body: unknown): Fault {
 export function takeFault(route: string): Fault | undefined {
   const fault = queue.find((f) => f.route === undefined || f.route === route)
   if (!fault) return undefined
+  if (fault.every) return { ...fault }
   fault.remaining -= 1
   if (fault.remaining <= 0) queue = queue.filter((f) => f !== fault)
   return { ...fault }

@@ -18,7 +18,10 @@ try {
 }
 
 const shownHost = host.includes(':') ? `[${host}]` : host
-console.log(`Orvane mock backend: http://${shownHost}:${port}/`)
+// With PORT=0 the system picks a free port: print the one in use (tests read it from this line).
+const address = app.server.address()
+const listening = typeof address === 'object' && address ? address.port : port
+console.log(`Orvane mock backend: http://${shownHost}:${listening}/`)
 if (!existsSync(staticDir)) {
   console.log('No built app in dist/ yet: run `npm run build` (or `npm start`); the API is served meanwhile.')
 }

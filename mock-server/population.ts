@@ -206,6 +206,17 @@ export type UserSummary = ReturnType<typeof userSummary>
 
 const SIGNS = ['白羊座', '金牛座', '双子座', '巨蟹座', '狮子座', '处女座', '天秤座', '天蝎座', '射手座', '摩羯座', '水瓶座', '双鱼座']
 const constellationOf = (id: number): string => SIGNS[Math.abs(id) % SIGNS.length]
+/** First day (of its month) of the sign that starts in each month, January first. */
+const SIGN_STARTS = [20, 19, 21, 20, 21, 22, 23, 23, 23, 24, 23, 22]
+
+/** The sign of a birthday kept as Unix seconds (its UTC calendar date). */
+export function constellationOfBirthday(birthday: number): string {
+  const date = new Date(birthday * 1000)
+  const month = date.getUTCMonth()
+  // The sign starting in January (水瓶座) is SIGNS[10]; before a month's start day the previous sign holds.
+  const index = date.getUTCDate() >= SIGN_STARTS[month] ? (month + 10) % 12 : (month + 9) % 12
+  return SIGNS[index]
+}
 
 const WOMEN_FIRST = ['星河', '晚晴', '青柠', '栀子', '南笙', '半夏', '林溪', '初雪', '桃桃', '鹿鸣', '知夏', '柚子', '若汐', '念安', '清欢']
 const MEN_FIRST = ['远山', '阿哲', '北辰', '子墨', '浩然', '长风', '景行', '一舟', '沐阳', '砚秋', '承泽', '予安']

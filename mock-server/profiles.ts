@@ -6,6 +6,8 @@ import type { MockUser } from './state'
 
 /** Fields only the owner of a profile receives. */
 export const OWN_ONLY_FIELDS = ['user_token', 'wechat', 'mobile', 'password_hash'] as const
+/** Where the owner is: never sent to others, who get the distance the backend works out instead. */
+export const POSITION_FIELDS = ['latitude', 'longitude', 'location_address', 'address'] as const
 
 export type ProfileRecord = Record<string, unknown>
 export type ProfileExtension = (profile: ProfileRecord, target: MockUser, ctx: OperationContext) => void
@@ -26,7 +28,7 @@ export function profileFor(target: MockUser, ctx: OperationContext, token?: stri
   if (own) {
     profile.user_token = token ?? ctx.token ?? ''
   } else {
-    for (const field of OWN_ONLY_FIELDS) delete profile[field]
+    for (const field of [...OWN_ONLY_FIELDS, ...POSITION_FIELDS]) delete profile[field]
   }
   for (const [, extension] of extensions) extension(profile, target, ctx)
   return profile

@@ -116,8 +116,11 @@ export function makeUser(fields: Pick<MockUser, 'id' | 'mobile' | 'user_nickname
     is_rich: 0,
     is_fire: 0,
     is_new: 0,
+    is_online: 0,
     age: 26,
     city: '杭州市',
+    // Worked out from the birthday once the profile has one.
+    constellation: '',
     ...fields,
   }
 }
@@ -176,6 +179,8 @@ function seedDefault(): MockState {
     )
   }
   for (const user of users) if (user.vip) user.vip_last_time = '2099-12-31'
+  // The two accounts that start signed in are online, like some of the seeded population.
+  for (const user of users) if (user.id === SEEDED_ACCOUNTS.man.id || user.id === SEEDED_ACCOUNTS.woman.id) user.is_online = 1
 
   return {
     scenario: 'default',
@@ -232,10 +237,10 @@ export function userByToken(token: string | undefined): MockUser | undefined {
   return id === undefined ? undefined : userById(id)
 }
 
-/** Opens a session for the user and answers its new token. */
+/** Opens a session for the user and answers its new token (random, unlike the seeded data). */
 export function startSession(userId: number): string {
   let token: string
-  do token = current.random.hex(32)
+  do token = randomBytes(16).toString('hex')
   while (current.sessions.has(token))
   current.sessions.set(token, userId)
   return token

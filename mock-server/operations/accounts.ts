@@ -79,6 +79,8 @@ defineOperation('postRegisterByMobile', ({ state, fields }) => {
     head_img: '',
     is_finish: 0,
     is_new: 1,
+    // Signed in from the first moment.
+    is_online: 1,
     age: 0,
     city: '',
   })

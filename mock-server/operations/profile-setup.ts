@@ -3,6 +3,7 @@
 
 import { readFileSync } from 'node:fs'
 import { fail, ok } from '../envelope'
+import { constellationOfBirthday } from '../population'
 import { extendProfile } from '../profiles'
 import { defineOperation, requireCaller } from '../registry'
 import { defineScenario, onSeed, signedInRecord, type MockState, type MockUser } from '../state'
@@ -129,6 +130,7 @@ function seedProfile(user: MockUser, now: Date): void {
     user.birthday = birthdayToUnix(`${now.getUTCFullYear() - user.age}-${(n % 12) + 1}-${(n % 27) + 1}`)
     user.age = ageAt(user.birthday as number, now)
   }
+  if (!user.constellation) user.constellation = constellationOfBirthday(user.birthday as number)
   const occupation = OCCUPATIONS[n % OCCUPATIONS.length].items[n % 3]
   if (typeof user.position !== 'string' || !user.position) {
     user.position = occupation.name
@@ -248,6 +250,7 @@ defineOperation('perfectInformation', (ctx) => {
     sex: sex as 1 | 2,
     birthday,
     age: ageAt(birthday),
+    constellation: constellationOfBirthday(birthday),
     position: occupation.name,
     position_id: occupation.id,
     resident_city: cityIds.join(','),

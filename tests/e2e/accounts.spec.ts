@@ -184,3 +184,18 @@ test('agreement text from the backend is cleaned before it is shown', async ({ p
   await body.getByRole('heading').click()
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
 })
+
+test('a link in agreement text opens in the in-app web window, and the app stays', async ({ page, request }) => {
+  await resetMock(request, 'accounts-hostile-agreement')
+  await page.route('https://orvane.app/**', (route) => route.fulfill({ contentType: 'text/html', body: '<p>terms</p>' }))
+  await page.goto('/#/' + AGREEMENT + '?id=15')
+  const body = topPage(page).locator('.agreement__body')
+  await body.getByRole('link', { name: '全文' }).click()
+  const window = page.getByRole('dialog')
+  await expect(window.locator('.web-window__title')).toHaveText('全文')
+  await expect(window.locator('iframe')).toHaveAttribute('src', 'https://orvane.app/terms')
+  await expect.poll(() => currentAddress(page)).toBe(AGREEMENT + '?id=15')
+  await window.getByRole('button', { name: '关闭' }).click()
+  await expect(window).toHaveCount(0)
+  await expect(body).toContainText('用户协议')
+})

@@ -44,6 +44,14 @@ async function openWomanProfile(page: Page) {
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
 
+test("a seeded account's profile shows its sign after the age, and whether it is online", async ({ page, request }) => {
+  await resetMock(request)
+  await signIn(page)
+  await openWomanProfile(page)
+  await expect(topPage(page).locator('.profile-facts')).toContainText(/\d+岁·\S+座/)
+  await expect(topPage(page).locator('.profile-name__online')).toHaveText('在线')
+})
+
 test.describe('unlocks on a profile', () => {
   test('a VIP man unlocks chat with his free chance and reaches the chat', async ({ page, request }) => {
     await resetMock(request, 'profile-vip-chances')

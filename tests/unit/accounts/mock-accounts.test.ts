@@ -78,7 +78,7 @@ describe('registration', () => {
     const answer = await register(await smsCode(NEW))
     expect(answer).toMatchObject({ code: 1, msg: '注册成功' })
     const user = answer.data!.userinfo!
-    expect(user).toMatchObject({ mobile: NEW, im_id: `orv${user.id}`, is_finish: 0, is_new: 1 })
+    expect(user).toMatchObject({ mobile: NEW, im_id: `orv${user.id}`, is_finish: 0, is_new: 1, is_online: 1 })
     expect(user).not.toHaveProperty('password_hash')
     expect((await call('personalDetails', { user_id: Number(user.id) }, String(user.user_token))).code).toBe(1)
     expect((await call('postloginByAccount', { mobile: NEW, password: 'newpass1' })).code).toBe(1)
@@ -123,6 +123,16 @@ describe('sign-in and reset', () => {
     ['an unknown number', NEW, SEED_PASSWORD, { code: 0, msg: '账号或密码错误' }],
   ])('%s', async (_name, mobile, password, answer) => {
     expect(await call('postloginByAccount', { mobile, password })).toMatchObject(answer)
+  })
+
+  it('gives a new session token on every sign-in, not one a reset can replay', async () => {
+    const tokens = new Set<unknown>()
+    for (let i = 0; i < 2; i++) {
+      await app.inject({ method: 'POST', url: '/__mock/reset' })
+      const answer = await call('postloginByAccount', { mobile: '13800000001', password: SEED_PASSWORD })
+      tokens.add(answer.data!.userinfo!.user_token)
+    }
+    expect(tokens.size).toBe(2)
   })
 
   it('signs the unfinished seeded user in with is_finish 0', async () => {

@@ -70,6 +70,15 @@ describe('fault injection', () => {
     expect(codes).toEqual([0, 0, 1])
   })
 
+  it('applies a fault marked every to every request until the faults are cleared', async () => {
+    await queueFault({ code: 0, msg: '服务繁忙', every: true })
+    const codes = []
+    for (let i = 0; i < 4; i++) codes.push((await post(i % 2 ? ECHO : CONFIG)).json().code)
+    expect(codes).toEqual([0, 0, 0, 0])
+    await app.inject({ method: 'DELETE', url: '/__mock/faults' })
+    expect((await post(CONFIG)).json().code).toBe(1)
+  })
+
   it('matches only its route; without key and route it matches any API request', async () => {
     await queueFault({ key: 'yuefen', status: 500 })
     expect((await post(CONFIG)).statusCode).toBe(200)
@@ -104,6 +113,8 @@ describe('fault injection', () => {
     [{ delayMs: -1 }],
     [{ times: 0 }],
     [{ key: 'configuration', route: '60cc088621e9e' }],
+    [{ every: 'yes' }],
+    [{ every: true, times: 2 }],
   ])('refuses the fault %j', async (fault) => {
     expect((await queueFault(fault)).statusCode).toBe(400)
   })

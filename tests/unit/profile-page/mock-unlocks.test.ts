@@ -133,6 +133,16 @@ describe('the profile answer', () => {
     expect(profile).not.toHaveProperty('wechat')
   })
 
+  it('tells others the distance but never the exact position or address', async () => {
+    await reset()
+    const moved = await call('updateLocation', { latitude: 30.25, longitude: 120.16, address: '西湖区北山街1号' }, WOMAN.token)
+    expect(moved.code).toBe(1)
+    const seen = await profileOfWoman()
+    for (const field of ['latitude', 'longitude', 'location_address']) expect(seen).not.toHaveProperty(field)
+    expect(typeof seen.distance).toBe('number')
+    expect(await profileOfWoman(WOMAN.token)).toMatchObject({ latitude: 30.25, longitude: 120.16, location_address: '西湖区北山街1号' })
+  })
+
   it('gives the owner the own WeChat id', async () => {
     await reset()
     expect((await profileOfWoman(WOMAN.token)).wechat).toBe(userById(WOMAN.id)!.wechat)

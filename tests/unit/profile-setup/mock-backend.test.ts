@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
 import { buildServer } from '../../../mock-server/server'
+import { constellationOfBirthday } from '../../../mock-server/population'
+import { birthdayToUnix } from '../../../mock-server/operations/profile-setup'
 
 let app: FastifyInstance
 
@@ -127,5 +129,28 @@ describe('profile setup operations', () => {
     expect(own.data).toMatchObject({ resident_city: '934', city_name: '杭州市', wechat: 'wx_10001', is_hide: 0 })
     expect(typeof own.data.birthday).toBe('number')
     expect(own.data.purpose.length).toBeGreaterThan(0)
+  })
+
+  it.each(['10001', '10002', '10005', '20003'])('seeded user %s has a sign and an online flag, as the population has', async (id) => {
+    const seen = await call('othersDetial', { user_id: id }, id === '10001' ? 'seed-token-10002' : MAN)
+    expect(seen.data.constellation).toMatch(/^.+座$/)
+    expect([0, 1]).toContain(seen.data.is_online)
+  })
+
+  it.each([
+    ['2000-1-19', '摩羯座'],
+    ['2000-1-20', '水瓶座'],
+    ['2000-3-20', '双鱼座'],
+    ['2000-10-24', '天蝎座'],
+    ['2000-12-21', '射手座'],
+    ['2000-12-22', '摩羯座'],
+  ])('a birthday on %s is a %s', (date, sign) => {
+    expect(constellationOfBirthday(birthdayToUnix(date)!)).toBe(sign)
+  })
+
+  it('the first save works out the sign from the birthday', async () => {
+    await call('perfectInformation', firstProfile({ birthday: '1999-3-21' }), NEW_USER)
+    const seen = await call('othersDetial', { user_id: '10003' }, MAN)
+    expect(seen.data).toMatchObject({ constellation: '白羊座', age: expect.any(Number) })
   })
 })
