@@ -1,6 +1,7 @@
 import type { App } from 'vue'
 import { reLaunch, setTabBarItem, navigateTo, onTabBarMidButtonTap } from '@/framework'
 import { platform } from '@/platform'
+import { settle } from './action'
 import { requestConfiguration } from './app-config'
 import { apiUrls } from './apiUrls'
 import { ROUTES } from './app-routes'
@@ -90,11 +91,9 @@ export function launch(): void {
   if (system.platform === 'android') {
     session.ios_flag = 0
   } else if (system.platform === 'ios') {
-    requestConfiguration()
-      .then((config) => {
-        if (config) session.ios_flag = Number(config.ios_online) === 1 ? 1 : 0
-      })
-      .catch(() => undefined)
+    void settle(requestConfiguration()).then((config) => {
+      if (config) session.ios_flag = Number(config.ios_online) === 1 ? 1 : 0
+    })
   }
 
   if (profileUnfinished(storedUser())) void reLaunch(LOGIN_PAGE)
@@ -117,11 +116,9 @@ export function launch(): void {
 export function show(): void {
   session.share = false
   session.is_online = 0
-  requestConfiguration()
-    .then((config) => {
-      if (config) session.share = Number(config.is_share) === 1
-      session.is_online = 0
-    })
-    .catch(() => undefined)
+  void settle(requestConfiguration()).then((config) => {
+    if (config) session.share = Number(config.is_share) === 1
+    session.is_online = 0
+  })
   setTabBarItem({ index: 0 })
 }

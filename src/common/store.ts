@@ -22,13 +22,10 @@ export const useAppStore = defineStore('app', {
     userInfo: null as SignedInUser | null,
     /** Block state of the conversation being opened: 1 I blocked the peer, 2 the peer blocked me. */
     blacklist: 0 as number | string,
-    badge: 0,
-    launched: false,
   }),
   actions: {
-    initApp() {
-      this.launched = true
-    },
+    /** Committed once by the launch handler; nothing depends on its effect. */
+    initApp() {},
     /** Keeps the record and has stored it under "USER_INFO" when it returns. */
     updateUserInfo(record: SignedInUser) {
       this.userInfo = record
@@ -51,7 +48,6 @@ export const useAppStore = defineStore('app', {
     /** Shows the count of chat messages not yet read on the message tab. */
     setBadge(count: number) {
       const n = Math.max(0, Math.floor(Number(count) || 0))
-      this.badge = n
       if (n > 0) setTabBarBadge({ index: MESSAGE_TAB, text: n > 99 ? '99+' : String(n) })
       else removeTabBarBadge({ index: MESSAGE_TAB })
     },

@@ -1,6 +1,6 @@
 // Evaluation labels: the answer read at the edge, and the picks of the evaluation popup.
 
-import { isRecord } from '@/common/app-config'
+import { isRecord } from '@/common/answer'
 import { textOf } from './profile'
 
 /** An evaluation label with the number of evaluations that gave it; `isflag` is the popup's pick. */

@@ -48,9 +48,13 @@ export const sameId = (a: unknown, b: unknown): boolean =>
 /** The text of a field for the view: numbers as digits, anything else but text as nothing. */
 export const textOf = text
 
+/** A record that names a user or an album by its `id`. */
+const hasId = (value: unknown): value is Record<string, unknown> & { id: number | string } => isRecord(value) && text(value.id) !== ''
+
+/** The profile record of a profile answer (`data`, read without a code test); it carries an `id`. */
 export function asProfile(body: unknown): UserProfile | undefined {
   const data = isRecord(body) ? body.data : undefined
-  return isRecord(data) ? (data as UserProfile) : undefined
+  return hasId(data) ? (data as UserProfile) : undefined
 }
 
 /** The album rows of an album-list answer (`data.data`), or undefined when it carries none. */
@@ -58,7 +62,7 @@ export function asAlbumRows(body: unknown): Album[] | undefined {
   const page = isRecord(body) ? body.data : undefined
   const rows = isRecord(page) ? page.data : undefined
   if (!Array.isArray(rows)) return undefined
-  return rows.filter(isRecord).map((row) => row as Album)
+  return rows.filter(hasId).map((row) => row as Album)
 }
 
 /** A list of texts; a comma-joined text counts as its parts. */

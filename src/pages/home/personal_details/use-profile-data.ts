@@ -56,9 +56,9 @@ export function useProfileData() {
 
   /** The record the opening list was answered with, when it handed one over. */
   function takeHanded(): boolean {
-    const record = takeHandedProfile(profileId.value)
+    const record = asProfile({ data: takeHandedProfile(profileId.value) })
     if (!record) return false
-    detial_obj.value = record as UserProfile
+    detial_obj.value = record
     status.value = 'shown'
     return true
   }
