@@ -1,4 +1,4 @@
-import { isRecord } from '@/common/answer'
+import { flagOnUnlessZeroNumber, isRecord } from '@/common/answer'
 import type { BlockEventPayload, LikeEventPayload } from '@/common/events'
 import { flagSet, type UserSummary } from '@/components/user-list/user-summary'
 
@@ -20,7 +20,7 @@ export const quotaApplies = (sex: unknown, isVip: unknown): boolean => Number(se
 
 /** The banner's count: 0 for a count of 0 or an empty one. */
 export function bannerCount(isNum: unknown): number | string {
-  return isNum === 0 || isNum === '' || isNum === null || isNum === undefined ? 0 : (isNum as number | string)
+  return flagOnUnlessZeroNumber(isNum) ? (isNum as number | string) : 0
 }
 
 /** The free views left in a `noVipClock` answer, whatever its code; only a number counts. */
