@@ -66,6 +66,18 @@ describe('guards held until their sheet or popup has closed', () => {
     expect((await api(apiUrls.lookPhotoNum)).data).toBe(1)
   })
 
+  it('two taps on "私聊" of an unlocked chat check blocks once and open one chat page', async () => {
+    const page = await openProfile({ scenario: 'profile-vip-chances' })
+    await page.tap('私聊')
+    await page.tap('使用一次机会')
+    const chat = page.buttons('私聊')[0]
+    await chat.trigger('click')
+    await chat.trigger('click')
+    await page.settle()
+    expect(page.sent(apiUrls.detectionhuiuf)).toHaveLength(1)
+    expect(page.nav.pages.filter((entry) => entry.route.path === 'pages/chat/chat')).toHaveLength(1)
+  })
+
   it.each([
     ['"匿名评价"', anonymityComment],
     ['"确定拉黑"', pullBlacklist],

@@ -107,4 +107,17 @@ describe('goddess application', () => {
     await page.tap('再试一次')
     expect(page.tileSource()).toBe(pictures.append)
   })
+
+  it('a second tap on "下一步" while the application is on its way sends nothing', async () => {
+    const page = await goddessPage()
+    page.backend.replies.goddess = ['pending']
+    await page.tapTile()
+    await page.tap('下一步')
+    await page.tap('下一步')
+    expect(page.backend.sent('goddess')).toHaveLength(1)
+    page.backend.release('goddess', { code: 1, msg: '提交成功' })
+    await settle()
+    expect(page.text()).toContain('正在人工审核')
+    expect(page.platform.dialogs.loading).toBeNull()
+  })
 })
