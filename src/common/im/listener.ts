@@ -5,8 +5,7 @@ import { onLogout } from '@/common/store'
 import { redirectTo } from '@/framework'
 import { platform } from '@/platform'
 import { statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage, type ImPresence } from '@/platform/im'
-import { imEvents } from '@/common/events'
-import { on } from './bus'
+import { imEvents, type ImEventName } from '@/common/events'
 import { imClient } from './client'
 import { exposeImDebugHandle } from './debug'
 import { conn, noteAuthFailed, noteOpened, scheduleRelogin } from './conn'
@@ -159,13 +158,13 @@ export const imListener: ImListenerTable = {
 }
 
 /** IM bus events after which the unread total is counted again. */
-export const RECOUNT_EVENTS = [
+export const RECOUNT_EVENTS: readonly ImEventName[] = [
   'em.main.ready',
   'em.chatroom.leave',
   'em.chat.session.remove',
   'em.chat.audio.fileLoaded',
   'em.main.deleteFriend',
-] as const
+]
 
 let busRegistered = false
 let listenedClient: ImClient | undefined
@@ -177,7 +176,7 @@ let listenedClient: ImClient | undefined
 export function registerImListeners(): void {
   if (!busRegistered) {
     busRegistered = true
-    for (const event of RECOUNT_EVENTS) on(event, () => void recountUnread())
+    for (const event of RECOUNT_EVENTS) imEvents.on(event, () => void recountUnread())
     onLogout(() => conn.close())
     exposeImDebugHandle()
   }
