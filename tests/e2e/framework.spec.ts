@@ -87,10 +87,10 @@ test('after a reload on a page above the tabs, its back control goes to the home
 })
 
 test('a page not built yet shows its title and a back control, also alone on the stack', async ({ page }) => {
-  await navigate(page, '/pages/chat/chat_detial/chat_detial')
+  await navigate(page, '/pages/index/setting/my-feedback/index')
   await page.reload()
-  await expectRoute(page, 'pages/chat/chat_detial/chat_detial')
-  await expect(topPage(page).getByRole('heading', { name: '详情' }).first()).toBeVisible()
+  await expectRoute(page, 'pages/index/setting/my-feedback/index')
+  await expect(topPage(page).getByRole('heading', { name: '历史反馈' }).first()).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, HOME)
   await navigate(page, '/pages/user/myWater/myWater')
