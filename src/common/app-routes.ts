@@ -51,6 +51,8 @@ export const ROUTES = {
   coinRecords: '/pages/user/myWater/raindropRecord/raindropRecord',
   withdraw: '/pages/user/myWater/deposit/deposit',
   bankCard: '/pages/user/myWater/bankCard/bankCard',
+  // Membership and invitations
+  mySpread: '/pages/user/inviteRewards/mySpread/mySpread',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
