@@ -44,3 +44,9 @@ defineOperation('spreadList', (ctx) => {
     list: { current_page: page, last_page: lastPage, per_page: SPREAD_PAGE_SIZE, total: invitations.length, data: rows },
   })
 })
+
+/** Rules text carrying markup that runs: the page must show it cleaned. */
+defineScenario('invite-unsafe-award', (state) => {
+  state.configuration.award =
+    '<p>邀请好友得金币</p><img src="/favicon.svg" onerror="window.__awardRan=1" onload="window.__awardRan=1"><script>window.__awardRan=2</script><a href="javascript:window.__awardRan=3">详情</a>'
+})

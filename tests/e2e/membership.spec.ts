@@ -198,6 +198,17 @@ test('the invitation page: the rules, a QR picture of the invitation link, copy 
   expect(cards).toEqual([expect.objectContaining({ provider: 'weixin', href: link, title: 'Orvane分享' })])
 })
 
+test('the invitation rules are shown cleaned: nothing in them runs', async ({ page, request }) => {
+  await resetMock(request, 'invite-unsafe-award')
+  await open(page, INVITE)
+  const rules = topPage(page).getByTestId('invite-rules')
+  await expect(rules).toContainText('邀请好友得金币')
+  await rules.getByText('详情').click()
+  const html = await rules.innerHTML()
+  expect(html).not.toMatch(/onerror|onload|<script|javascript:/i)
+  expect(await page.evaluate(() => (window as unknown as { __awardRan?: number }).__awardRan)).toBeUndefined()
+})
+
 test('my spread: the total, masked numbers, page after page, and nothing past the last', async ({ page, request }) => {
   await resetMock(request)
   await open(page, INVITE)
