@@ -1,23 +1,22 @@
-// The user's invitation QR code (`tCode` / `codeImage`): a PNG of the invitation link, fetched as a
-// plain picture (no credentials, no envelope). It may be drawn onto a canvas, so it is served to any
-// origin.
+// The QR picture of a user's invitation link (`tCode`, `codeImage`): a plain picture download by
+// `user_id`, answered without credentials from the app's own origin so a canvas may draw it.
 
 import QRCode from 'qrcode'
 import { fail } from '../envelope'
 import { defineOperation } from '../registry'
 import { invitationLink, requestOrigin } from './share'
 
-/** Side of the picture in pixels. */
-export const QR_SIZE = 240
+export const QR_PICTURE_SIZE = 240
 
-defineOperation('codeImage', async (ctx) => {
+/** The PNG of the QR code that encodes `link`. */
+export const invitationQrPng = (link: string): Promise<Buffer> =>
+  QRCode.toBuffer(link, { type: 'png', width: QR_PICTURE_SIZE, margin: 1, errorCorrectionLevel: 'M' })
+
+defineOperation('tCode', async (ctx) => {
   const id = Number(ctx.fields.user_id)
   const user = Number.isInteger(id) ? ctx.state.users.find((u) => u.id === id) : undefined
   if (!user) return fail(0, '用户不存在')
-  const png = await QRCode.toBuffer(invitationLink(requestOrigin(ctx.request), user.id), { type: 'png', width: QR_SIZE, margin: 2 })
-  return ctx.reply
-    .header('content-type', 'image/png')
-    .header('access-control-allow-origin', '*')
-    .header('cache-control', 'no-store')
-    .send(png)
+  const picture = await invitationQrPng(invitationLink(requestOrigin(ctx.request), user.id))
+  // A page served from another origin may draw it on a canvas too.
+  return ctx.reply.type('image/png').header('cache-control', 'no-store').header('access-control-allow-origin', '*').send(picture)
 })
