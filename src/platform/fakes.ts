@@ -11,6 +11,7 @@ import { createFakePayment, type FakePayment } from './payment'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeShare, type FakeShare } from './share'
+import { createFakePictures, type FakePictures } from './pictures'
 import { createMemoryArea, createStorage } from './storage'
 import { createFakeTransfer, type FakeTransfer } from './transfer'
 import type { SystemInfo, SystemService } from './system'
@@ -139,6 +140,7 @@ export type FakePlatform = Platform & {
   cache: FakeCache
   share: FakeShare
   payment: FakePayment
+  pictures: FakePictures
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -158,6 +160,7 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     cache: createFakeCache(),
     share: createFakeShare(),
     payment: createFakePayment(),
+    pictures: createFakePictures(),
     ...device,
     ...overrides,
   } as FakePlatform

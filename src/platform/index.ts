@@ -7,6 +7,7 @@ import type { HttpTransport } from './http'
 import type { LocationService } from './location'
 import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
+import type { PictureService } from './pictures'
 import type { LivenessService } from './liveness'
 import type { ShareService } from './share'
 import type { KeyValueStorage } from './storage'
@@ -33,6 +34,7 @@ export interface Platform {
   cache: CacheService
   share: ShareService
   payment: PaymentService
+  pictures: PictureService
 }
 
 let current: Platform | undefined

@@ -2,6 +2,7 @@ import { createHashAddress } from '../address'
 import type { CacheService } from '../cache'
 import { localFiles } from '../media'
 import type { ShareService } from '../share'
+import type { PictureService } from '../pictures'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -51,6 +52,17 @@ function lazyShare(recordUrl: string): ShareService {
   }
 }
 
+// Canvas export and saving load with the first poster.
+function lazyPictures(): PictureService {
+  let service: Promise<PictureService> | undefined
+  const load = () => (service ??= import('./pictures').then(({ createWebPictures }) => createWebPictures(localFiles)))
+  return {
+    loadPicture: async (url) => (await load()).loadPicture(url),
+    canvasToTempFilePath: async (canvas, options) => (await load()).canvasToTempFilePath(canvas, options),
+    saveImageToPhotosAlbum: async (filePath) => (await load()).saveImageToPhotosAlbum(filePath),
+  }
+}
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const system = readSystemSettings(window.location.search, settings)
   return {
@@ -72,5 +84,6 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     cache: lazyCache(),
     share: lazyShare(settings.shareRecordUrl),
     payment: createWebPayment({ channelUrl: settings.payChannelUrl, platform: system.platform }),
+    pictures: lazyPictures(),
   }
 }
