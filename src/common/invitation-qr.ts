@@ -6,4 +6,4 @@ import { apiUrls } from './apiUrls'
 import { API_BASE_URL } from './config'
 
 export const invitationQrUrl = (userId: unknown, key: 'codeImage' | 'tCode' = 'codeImage'): string =>
-  `${API_BASE_URL}${apiUrls[key]}?user_id=${text(userId)}`
+  `${API_BASE_URL}${apiUrls[key]}?user_id=${encodeURIComponent(text(userId))}`
