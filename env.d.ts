@@ -25,6 +25,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_POINT_LATITUDE: string
   readonly VITE_PUBLIC_IP_URL: string
   readonly VITE_PAY_CHANNEL_URL: string
+  readonly VITE_RICH_BADGE_APPLE_PRODUCT: string
 }
 
 declare module '*.vue' {

@@ -64,11 +64,21 @@ export function paymentsOf(state: MockState): PaymentState {
   return kept
 }
 
-/** Adds packages of a group, in display order. */
-export function addPackages(state: MockState, group: number, rows: Omit<MockPackage, 'id' | 'group'>[]): MockPackage[] {
+/**
+ * Adds packages of a group, in display order. A row may name its id (a product the app orders by a
+ * fixed id); the others take the next free one.
+ */
+export function addPackages(state: MockState, group: number, rows: (Omit<MockPackage, 'id' | 'group'> & { id?: number })[]): MockPackage[] {
   const kept = paymentsOf(state)
+  const taken = (id: number) => kept.packages.some((p) => p.id === id)
   return rows.map((row) => {
-    const added = { ...row, id: kept.nextPackageId++, group }
+    if (row.id !== undefined && taken(row.id)) throw new Error(`package id ${row.id} is taken`)
+    let id = row.id
+    if (id === undefined) {
+      while (taken(kept.nextPackageId)) kept.nextPackageId++
+      id = kept.nextPackageId++
+    }
+    const added = { ...row, id, group }
     kept.packages.push(added)
     return added
   })

@@ -3,6 +3,7 @@
 
 import { validate } from '../../src/common/validate'
 import { fail, ok } from '../envelope'
+import { linkInvitee } from '../invitations'
 import { defineOperation } from '../registry'
 import { CODE_CHECK_MESSAGES, checkCode, createSmsStore, issueCode } from '../sms'
 import {
@@ -86,6 +87,7 @@ defineOperation('postRegisterByMobile', ({ state, fields }) => {
     city: '',
   })
   state.users.push(user)
+  linkInvitee(state, fields.invite_code, user)
   return ok({ userinfo: signedInRecord(user, startSession(id)) }, '注册成功')
 })
 

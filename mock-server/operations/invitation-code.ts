@@ -17,5 +17,6 @@ defineOperation('tCode', async (ctx) => {
   const user = Number.isInteger(id) ? ctx.state.users.find((u) => u.id === id) : undefined
   if (!user) return fail(0, '用户不存在')
   const picture = await invitationQrPng(invitationLink(requestOrigin(ctx.request), user.id))
-  return ctx.reply.type('image/png').header('cache-control', 'no-store').send(picture)
+  // A page served from another origin may draw it on a canvas too.
+  return ctx.reply.type('image/png').header('cache-control', 'no-store').header('access-control-allow-origin', '*').send(picture)
 })

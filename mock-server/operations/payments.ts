@@ -103,15 +103,29 @@ defineOperation('aliPay', (ctx) => {
   return ok(aliPayText(found.order))
 })
 
+/** The transaction a whole purchase result names (the badges page sends it as JSON text in `receipt`). */
+function transactionOfReceipt(receipt: string | undefined): string {
+  if (!receipt) return ''
+  let parsed: unknown
+  try {
+    parsed = JSON.parse(receipt)
+  } catch {
+    return ''
+  }
+  const id = typeof parsed === 'object' && parsed !== null ? (parsed as Record<string, unknown>).transactionIdentifier : undefined
+  return typeof id === 'string' ? id : ''
+}
+
 defineOperation('IOSRecharge', (ctx) => {
   const me = requireCaller(ctx)
   const order = orderBySn(ctx.state, ctx.fields.order_sn ?? '')
   if (!order || order.user_id !== me.id) return fail(0, '订单不存在')
   if (order.pay_type !== 'appleiap') return fail(0, '支付方式与订单不符')
-  const transaction = transactionById(ctx.state, ctx.fields.transactionIdentifier ?? '')
+  const transaction = transactionById(ctx.state, ctx.fields.transactionIdentifier ?? transactionOfReceipt(ctx.fields.receipt))
   if (!transaction) return fail(0, '支付凭证无效')
   const pkg = packageById(ctx.state, order.package_id)
   if (!pkg || transaction.product !== pkg.app_name) return fail(0, '支付凭证与订单不符')
+  if (ctx.fields.product_id !== undefined && ctx.fields.product_id !== transaction.product) return fail(0, '支付凭证与订单不符')
   if (order.status === 'paid') {
     // The same receipt again (its first answer was lost on the way): credited already, nothing more.
     return order.transaction === transaction.id ? ok(null, '充值成功') : fail(0, '订单已支付')

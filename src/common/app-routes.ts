@@ -66,6 +66,8 @@ export const ROUTES = {
   systemNotices: '/pages/chat/chat_list/chat_list',
   noticeDetail: '/pages/chat/chat_detial/chat_detial',
   chatSettings: '/pages/chat/chat_setting/chat_setting',
+  // Membership and invitations
+  mySpread: '/pages/user/inviteRewards/mySpread/mySpread',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */

@@ -112,11 +112,15 @@ export async function payByChannel(orderType: number, pkg: PayPackage, wechat: b
 
 // ---- Apple in-app purchase ----
 
-/** The fields `IOSRecharge` is sent for one purchase. */
+/**
+ * The fields `IOSRecharge` is sent for one purchase: the top-up page names the transaction
+ * (`transactionIdentifier`), the badges page sends the whole purchase result as JSON text (`receipt`).
+ */
 export interface AppleReceipt {
   order_sn: string
-  transactionIdentifier: string
-  [field: string]: string
+  transactionIdentifier?: string
+  receipt?: string
+  [field: string]: string | undefined
 }
 
 export type ReceiptOutcome = 'credited' | 'refused' | 'pending'
@@ -132,7 +136,10 @@ export type AppleOutcome =
   | { kind: 'receipt-pending' }
 
 const isReceipt = (value: unknown): value is AppleReceipt =>
-  isRecord(value) && Object.values(value).every((field) => typeof field === 'string') && text(value.order_sn) !== '' && text(value.transactionIdentifier) !== ''
+  isRecord(value) &&
+  Object.values(value).every((field) => typeof field === 'string') &&
+  text(value.order_sn) !== '' &&
+  (text(value.transactionIdentifier) !== '' || text(value.receipt) !== '')
 
 /** A kept receipt with the user whose order it pays (another user signed in on the phone never sends it). */
 interface KeptReceipt {
@@ -150,7 +157,8 @@ const signedInId = (): string => (session.user_info ? text(session.user_info.id)
 /** The signed-in user's receipts still waiting for a definite answer. */
 export const storedReceipts = (): AppleReceipt[] => keptReceipts().filter((kept) => kept.user === signedInId()).map((kept) => kept.fields)
 
-const sameReceipt = (a: AppleReceipt, b: AppleReceipt) => a.order_sn === b.order_sn && a.transactionIdentifier === b.transactionIdentifier
+const sameReceipt = (a: AppleReceipt, b: AppleReceipt) =>
+  a.order_sn === b.order_sn && a.transactionIdentifier === b.transactionIdentifier && a.receipt === b.receipt
 
 function writeReceipts(kept: KeptReceipt[]): void {
   if (kept.length > 0) platform.storage.setSync(STORED_KEYS.pendingAppleReceipts, kept)
@@ -207,6 +215,35 @@ export async function buyWithApple(orderType: number, pkg: PayPackage): Promise<
   if (sent.outcome === 'credited') return { kind: 'credited' }
   if (sent.outcome === 'refused') return { kind: 'receipt-refused', msg: sent.answer?.msg ?? '' }
   return { kind: 'receipt-pending' }
+}
+
+/** Texts of the payment outcomes, the same on every paying page. */
+export const CHECKING_CHANNEL = '检测支付环境...'
+export const NO_APPLE_PAY = '暂不支持苹果 iap 支付'
+export const PAY_FAILED = '支付失败'
+export const PAY_CANCELLED = '取消支付'
+export const TOPPED_UP = '充值成功'
+/** An Apple purchase closes the loading indicator this long after it starts, finished or not. */
+export const APPLE_LOADING_MS = 2000
+
+/** A toast in the Apple flow's form: no icon, 2000 ms, touches blocked meanwhile. */
+export const appleToast = (title: string): void => platform.dialogs.toast({ title, icon: 'none', duration: 2000, mask: true })
+
+/**
+ * The Apple channel check with its indicator "检测支付环境..."; without the channel or the products
+ * the dialog "暂不支持苹果 iap 支付" (awaited). True when Apple can pay.
+ */
+export async function checkAppleChannel(productIds: string[]): Promise<boolean> {
+  platform.dialogs.showLoading({ title: CHECKING_CHANNEL, mask: true })
+  let ready: Awaited<ReturnType<typeof appleChannelReady>>
+  try {
+    ready = await appleChannelReady(productIds)
+  } finally {
+    platform.dialogs.hideLoading()
+  }
+  if (ready === 'ready') return true
+  await platform.dialogs.showModal({ content: NO_APPLE_PAY, showCancel: false })
+  return false
 }
 
 /** Whether the phone offers the Apple channel and can load the products (no rejection). */

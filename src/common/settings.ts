@@ -47,6 +47,9 @@ export const settings = {
   publicIpUrl: env.VITE_PUBLIC_IP_URL ?? '',
   /** The payment channels' address (the confirmation sheet of the web payment layer talks to it). */
   payChannelUrl: env.VITE_PAY_CHANNEL_URL ?? '',
+  // Membership and badges
+  /** The Apple product of the rich-man badge (the badges page buys it and names it in the receipt). */
+  richBadgeAppleProduct: env.VITE_RICH_BADGE_APPLE_PRODUCT ?? '',
 }
 
 export type Settings = typeof settings

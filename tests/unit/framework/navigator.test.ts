@@ -65,12 +65,13 @@ describe('navigation stack', () => {
   })
 
   it('a page without its file shows the placeholder with its title and a back control, alone on the stack too', async () => {
-    // The VIP centre is not given to this app, so it opens as a placeholder; its route draws its own bar.
+    // The chat settings page is not given to this app, so it opens as a placeholder under the route's bar.
     const { wrapper, routes } = await setup()
-    await reLaunch('/pages/user/memberCore/memberCore')
+    await reLaunch('/pages/chat/chat_setting/chat_setting')
     await flushPromises()
-    const top = wrapper.find('section[data-route="pages/user/memberCore/memberCore"]')
+    const top = wrapper.find('section[data-route="pages/chat/chat_setting/chat_setting"]')
     expect(top.find('.page-placeholder').exists()).toBe(true)
+    expect(top.text()).toContain('消息设置')
     await top.find('button[aria-label="返回"]').trigger('click')
     await flushPromises()
     expect(routes()).toEqual([HOME])

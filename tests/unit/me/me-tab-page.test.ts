@@ -175,7 +175,7 @@ it('the share popup hides the tab bar while it is open', async () => {
   await app.wrapper.findAll('.me-row').find((row) => row.text().includes('分享给好友'))!.trigger('click')
   await flushPromises()
   expect(tabBarState.hidden).toBe(true)
-  document.querySelector<HTMLElement>('.me-share__cancel')!.click()
+  document.querySelector<HTMLElement>('.share-popup__cancel')!.click()
   await flushPromises()
   expect(tabBarState.hidden).toBe(false)
   session.share = undefined

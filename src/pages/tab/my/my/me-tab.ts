@@ -4,16 +4,11 @@
 import { isRecord, num, readRecord, text } from '@/common/answer'
 import type { Album } from '@/common/album'
 import { session } from '@/common/session'
-import type { ShareLinkCard, ShareProvider } from '@/platform/share'
 
 /** The user the tab shows: the stored record, then each profile answer. */
 export type ShownUser = Record<string, unknown>
 
-/** The profile of a refresh answer: only code 1 with a `data` record is applied. */
-export function refreshedProfile(body: unknown): ShownUser | undefined {
-  const answer = readRecord(body)
-  return answer.ok ? answer.data : undefined
-}
+export { refreshedProfile } from '@/common/own-profile'
 
 /** Writes the sign-in state fields a profile refresh keeps current (`hedImg` and `my_name` stay). */
 export function applyRefreshedProfile(profile: ShownUser): void {
@@ -82,25 +77,7 @@ export function visitorCountOf(body: unknown): string | undefined {
 
 export const showsVisitorClear = (count: string): boolean => (num(count) ?? 0) > 0
 
-/** The share address of a `share` answer, or undefined when it has none. */
-export function shareUrlOf(body: unknown): string | undefined {
-  const answer = readRecord(body)
-  const url = answer.ok ? text(answer.data.url) : ''
-  return url || undefined
-}
-
-export const SHARE_TITLE = 'Orvane分享'
-
-/** The app's link card for a chat app; the scene is a chat the user picks, for QQ too. */
-export const linkCard = (provider: ShareProvider, href: string, logo: string): ShareLinkCard => ({
-  provider,
-  scene: 'WXSceneSession',
-  type: 0,
-  href,
-  title: SHARE_TITLE,
-  summary: SHARE_TITLE,
-  imageUrl: logo,
-})
+export { linkCard, SHARE_TITLE, shareUrlOf } from '@/common/link-sharing'
 
 /** The most verification pictures one replacement sends. */
 export const MAX_VERIFICATION_PICTURES = 6

@@ -8,6 +8,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { albumDetailRoute, myPostsRoute, ROUTES } from '@/common/app-routes'
 import { usePageEvents } from '@/common/events'
 import { imReloginOnShow } from '@/common/im/relogin'
+import { useLinkSharing } from '@/common/link-sharing'
 import { message } from '@/common/message'
 import { session } from '@/common/session'
 import { settings } from '@/common/settings'
@@ -17,16 +18,13 @@ import { UploadFileToOSS } from '@/common/utils/upload'
 import { getCurrentPages, hideTabBar, navigateTo, onLoad, onPullDownRefresh, onShow, showTabBar, stopPullDownRefresh } from '@/framework'
 import { assetUrl } from '@/framework/assets'
 import { platform } from '@/platform'
-import type { ShareProvider } from '@/platform/share'
 import {
   albumsOf,
   applyRefreshedProfile,
   isOwnerOnly,
-  linkCard,
   MAX_VERIFICATION_PICTURES,
   refreshedProfile,
   REPLACE_REFUSED,
-  shareUrlOf,
   visitorCountOf,
   type ShownUser,
 } from './me-tab'
@@ -62,19 +60,16 @@ export function useMeTab() {
   const evaluateList = ref<EvaluationCount[]>([])
   const visitorNum = ref('')
   const photoList = ref<Album[]>([])
-  const shareUrl = ref('')
   const msgItem = ref<Record<string, unknown>>({})
   const versionNumber = ref('')
   const show = ref(false)
   const caller = ref(false)
-  const showShare = ref(false)
   const sheetShow = ref(false)
   const flagShow = ref(false)
 
   const clearing = useAction()
-  const sharing = useAction()
 
-  const logo = assetUrl('/static/logo.png')
+  const { showShare, loadShare, clickShare, shareTo, copyLink } = useLinkSharing(assetUrl('/static/logo.png'))
 
   // ---- loads ----
 
@@ -104,11 +99,6 @@ export function useMeTab() {
   async function loadAlbums() {
     const albums = albumsOf(await ask(apiUrls.myPhotoAlbums, { user_id: userInfo.value.id, page: 1 }))
     if (albums) photoList.value = albums
-  }
-
-  async function loadShare() {
-    const url = shareUrlOf(await ask(apiUrls.share))
-    if (url) shareUrl.value = url
   }
 
   async function loadConfiguration() {
@@ -182,32 +172,6 @@ export function useMeTab() {
       message.info('清除成功')
       caller.value = false
       void loadVisitors()
-    })
-  }
-
-  function clickShare() {
-    showShare.value = !showShare.value
-    void loadShare()
-  }
-
-  function shareTo(provider: ShareProvider) {
-    void sharing.run(async () => {
-      if (!shareUrl.value) await loadShare()
-      if (!shareUrl.value) return
-      const outcome = await platform.share.share(linkCard(provider, shareUrl.value, logo))
-      if (!outcome.ok) return
-      showShare.value = false
-      message.success('分享成功')
-    })
-  }
-
-  function copyLink() {
-    void sharing.run(async () => {
-      if (!shareUrl.value) await loadShare()
-      if (!shareUrl.value) return
-      await platform.clipboard.setClipboardData(shareUrl.value)
-      message.success('复制成功')
-      showShare.value = false
     })
   }
 

@@ -2,15 +2,9 @@
 
 import type { PayPackage } from '@/common/payment'
 
+export { APPLE_LOADING_MS, CHECKING_CHANNEL, NO_APPLE_PAY, PAY_CANCELLED, PAY_FAILED, TOPPED_UP } from '@/common/payment'
 export const TOP_UP_LOADING = '正在充值'
-export const CHECKING_CHANNEL = '检测支付环境...'
-export const NO_APPLE_PAY = '暂不支持苹果 iap 支付'
-export const PAY_FAILED = '支付失败'
-export const PAY_CANCELLED = '取消支付'
-export const TOPPED_UP = '充值成功'
 export const RESULT_TITLE = '支付成功'
-/** The Apple purchase closes the loading indicator this long after it starts, finished or not. */
-export const APPLE_LOADING_MS = 2000
 
 export type GridCell = { kind: 'package'; index: number; pkg: PayPackage } | { kind: 'empty' }
 
