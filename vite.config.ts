@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { svgToPng } from './scripts/svg-to-png.ts'
 
 /** 750rpx span the app's width: "24rpx" becomes a multiple of the --rpx unit. */
 export function rpxToCssUnit(value: string): string {
@@ -21,7 +22,11 @@ const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as Plugin],
+  plugins: [
+    svgToPng(fileURLToPath(new URL('./src/static', import.meta.url))),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

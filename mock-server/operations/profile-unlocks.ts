@@ -3,6 +3,7 @@
 // Prices come from the backend's own records; the `money` the app sends is never trusted.
 
 import { fail, ok, type ApiResponse } from '../envelope'
+import { sendDrawing } from '../pictures'
 import { extendProfile } from '../profiles'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from '../state'
@@ -32,7 +33,9 @@ import {
 export const ALBUM_PAGE_SIZE = 15
 export const SHORT_OF_COINS = 99
 
-export const albumCoverPath = (id: number): string => `/__mock/assets/album/${id}.svg`
+export const albumCoverPath = (id: number): string => `/__mock/assets/album/${id}.png`
+/** Album covers show at up to half the screen's width. */
+const ALBUM_COVER_WIDTH = 400
 
 type AlbumSeed = Pick<MockAlbum, 'name' | 'number' | 'price' | 'state'>
 
@@ -318,9 +321,7 @@ export function albumCoverSvg(id: number): string {
 }
 
 defineRoutes('profile-unlocks', async (app) => {
-  app.get('/__mock/assets/album/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)
-    if (!match) return reply.callNotFound()
-    return reply.type('image/svg+xml').send(albumCoverSvg(Number(match[1])))
-  })
+  app.get('/__mock/assets/album/:file', async (request, reply) =>
+    sendDrawing(reply, (request.params as { file: string }).file, albumCoverSvg, ALBUM_COVER_WIDTH),
+  )
 })
