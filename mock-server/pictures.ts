@@ -19,7 +19,7 @@ export function pngOf(svg: string, width: number): Buffer {
  * Answers "<id>.png" with the id's drawing as a PNG; "<id>.svg" (the address an older record may
  * still hold) with the drawing itself. Anything else is not found.
  */
-export function sendDrawing(reply: FastifyReply, file: string, draw: (id: number) => string, width: number): FastifyReply {
+export function sendDrawing(reply: FastifyReply, file: string, draw: (id: number) => string, width: number) {
   const match = /^(\d+)\.(png|svg)$/.exec(file)
   if (!match) return reply.callNotFound()
   const svg = draw(Number(match[1]))

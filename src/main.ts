@@ -3,11 +3,15 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { exposeDebugHandle } from '@/common/debug-handle'
-import { startUp } from '@/common/startup'
-import { createNavigator, startFramework } from '@/framework'
-import { loadPageComponent } from '@/framework/pages'
+import { startRoute, startUp } from '@/common/startup'
+import { addressedRoute, createNavigator, findRoute, startFramework } from '@/framework'
+import { loadPageComponent, preloadPageComponent } from '@/framework/pages'
 import { platform } from '@/platform'
 import './styles/base.css'
+
+// The first page's chunk loads while the app starts.
+const firstRoute = findRoute(startRoute(addressedRoute(platform.address.read()).path))
+if (firstRoute) preloadPageComponent(firstRoute)
 
 const navigator = createNavigator(loadPageComponent)
 const app = createApp(App, { navigator })

@@ -20,6 +20,7 @@ import { validate } from './validate'
 export const LOGS_KEY = 'logs'
 export const PUBLISH_PAGE = '/pages/tab/issueMessage/issueMessage'
 export const LOGIN_PAGE = '/pages/user/login/login-password/index'
+const HOME_ROUTE = 'pages/tab/home/index/index'
 
 /** Values every module can reach. */
 export const appGlobals = {
@@ -43,6 +44,17 @@ export function profileUnfinished(record: unknown): boolean {
 function readStoredUser(): SignedInUser | undefined {
   const stored = platform.storage.getSync<SignedInUser>(USER_INFO_KEY)
   return typeof stored === 'object' && stored !== null ? stored : undefined
+}
+
+/**
+ * The route a start opens in place of `route` (the one the address names): the sign-in page when the
+ * stored profile is unfinished, or when the home tab is asked for and nobody is signed in, so that a
+ * signed-out start loads nothing of the home tab.
+ */
+export function startRoute(route: string): string {
+  if (profileUnfinished(platform.storage.getSync(USER_INFO_KEY))) return LOGIN_PAGE.slice(1)
+  if (route === HOME_ROUTE && !readStoredUser()) return LOGIN_PAGE.slice(1)
+  return route
 }
 
 /** Start-up: services on every screen, the app globals and the sign-in state from the stored record. */
@@ -80,7 +92,7 @@ export function startUp(app: App): void {
 }
 
 /** The launch handler, run once per process. */
-export function launch(): void {
+export function launch(options?: { path: string }): void {
   // The raised middle button opens the publish page above whatever page is on top.
   onTabBarMidButtonTap(() => void navigateTo(PUBLISH_PAGE))
 
@@ -99,7 +111,7 @@ export function launch(): void {
       .catch(() => undefined)
   }
 
-  if (profileUnfinished(platform.storage.getSync(USER_INFO_KEY))) void reLaunch(LOGIN_PAGE)
+  if (startRoute(options?.path ?? '') !== (options?.path ?? '')) void reLaunch(LOGIN_PAGE)
 
   const logs = platform.storage.getSync<unknown>(LOGS_KEY)
   platform.storage.setSync(LOGS_KEY, [Date.now(), ...(Array.isArray(logs) ? logs : [])])
