@@ -11,7 +11,7 @@
 // home tab (its chunk, its pictures or its requests) is fetched before the sign-in page shows.
 // The perf scripts live in ../shared/perf (PERF_DIR overrides); BENCH_PORT / BENCH_FLOOR_PORT the ports.
 import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process'
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -134,6 +134,39 @@ async function signedOutRequests() {
   }
 }
 
+// What belongs to the home tab: its page chunks, its pictures, its requests and the avatars it lists.
+function homeTabRequest() {
+  const manifest = JSON.parse(readFileSync(join(root, 'dist', '.vite', 'manifest.json'), 'utf8'))
+  const entryFiles = new Set()
+  const walk = (key, into) => {
+    const chunk = manifest[key]
+    if (!chunk || into.has(chunk.file)) return
+    into.add(chunk.file)
+    for (const css of chunk.css ?? []) into.add(css)
+    for (const imported of chunk.imports ?? []) walk(imported, into)
+  }
+  walk(Object.keys(manifest).find((key) => manifest[key].isEntry), entryFiles)
+  const homeFiles = new Set()
+  walk('src/pages/tab/home/index/index.vue', homeFiles)
+  const files = [...homeFiles].filter((file) => !entryFiles.has(file)).map((file) => '/' + file)
+  const names = (dir) => readdirSync(join(root, 'src', 'static', dir)).map((file) => file.replace(/\.\w+$/, ''))
+  const signInNames = new Set(names('login'))
+  const pictures = [...names('home'), ...names('icon')].filter((name) => !signInNames.has(name))
+  const urls = readFileSync(join(root, 'src', 'common', 'apiUrls.ts'), 'utf8')
+  const api = ['homeList', 'setCid', 'noVipClock', 'publicUpdateAPP', 'updateLocation']
+    .map((name) => new RegExp(`\\['${name}', '([^']+)'\\]`).exec(urls)?.[1].trim())
+    .filter(Boolean)
+  return (url) => {
+    const path = decodeURIComponent(new URL(url, app).pathname)
+    return (
+      files.includes(path) ||
+      path.startsWith('/__mock/assets/') ||
+      api.some((p) => path.trim() === '/api' + p) ||
+      pictures.some((name) => new RegExp(`^/assets/${name}-[\\w-]{8}\\.\\w+$`).test(path))
+    )
+  }
+}
+
 const median = (xs) => {
   const s = xs.filter((x) => x != null).sort((a, b) => a - b)
   return s.length ? s[(s.length - 1) >> 1] : null
@@ -149,10 +182,10 @@ try {
       `sign-in LCP ${results.ours.at(-1).lcpMs} ms, floor LCP ${results.floor.at(-1).lcpMs} ms`)
   }
   const early = await signedOutRequests()
+  const homeTab = early.filter(homeTabRequest())
   // Over its budget the size check exits non-zero; its figure is printed all the same.
   const size = spawnSync('node', [join(root, 'scripts', 'entry-size.mjs'), '--dist', join(root, 'dist')], { cwd: root, encoding: 'utf8' }).stdout
   const firstScreenKb = Number(/([\d.]+) KB\s+first screen/.exec(size)?.[1])
-  const homeTab = early.filter((url) => /\/api\/|\/__mock\/assets\/|index-[\w-]+\.js|\/static\/home\//.test(url) && !/login/.test(url))
 
   const m = (list, key) => median(list.map((r) => r[key]))
   const ratio = (a, b) => (a != null && b ? Math.round((a / b) * 100) / 100 : null)

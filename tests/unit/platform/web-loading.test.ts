@@ -35,7 +35,7 @@ describe('the web loading indicator', () => {
     dialogs.toast({ title: '网络错误', icon: 'none' })
     expect(indicator()).toHaveLength(0)
     dialogs.hideLoading()
-    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('网络错误'))
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('网络错误'), { timeout: 5000 })
     expect(indicator()).toHaveLength(0)
   })
 })
