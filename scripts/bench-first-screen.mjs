@@ -1,13 +1,14 @@
 // First-screen benchmark: the app against the floor app (the smallest app on the same stack), side by side.
 //
 //   npm run bench:first-screen            15 alternating rounds at 4x CPU slow-down
-//   npm run bench:first-screen -- --rounds 5 --throttle 4 --no-build
+//   npm run bench:first-screen -- --rounds 5 --throttle 4 --no-build --no-heap
 //
 // Builds the app (mock mode) and the floor app, serves the app with the mock backend and the floor app with
 // `vite preview`, then per round runs one cold load of each, alternating:
 //   - firstrow.mjs: signed in, the home tab's first user row against the floor's first cell;
 //   - perf.mjs: signed out, the sign-in page against the floor's page (LCP, bytes, requests);
-// and prints the medians and the ratios ours / floor. Signed out, it also checks that nothing of the
+// and prints the medians and the ratios ours / floor. Then heapcycle.mjs opens and closes a profile from
+// the home list 50 times (unless --no-heap) and the growth per cycle is printed. Signed out, it also checks that nothing of the
 // home tab (its chunk, its pictures or its requests) is fetched before the sign-in page shows.
 // The perf scripts live in ../shared/perf (PERF_DIR overrides); BENCH_PORT / BENCH_FLOOR_PORT the ports.
 import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process'
@@ -26,6 +27,7 @@ const opt = (name, dflt) => {
 const rounds = Math.max(1, Number(opt('--rounds', 15)) || 15)
 const throttle = opt('--throttle', '4')
 const build = !argv.includes('--no-build')
+const heap = !argv.includes('--no-heap')
 // ../shared/perf beside the project (or beside a folder above it, for a work tree kept in a subfolder).
 const perfDir = resolve(
   process.env.PERF_DIR ?? [join(root, '..', 'shared', 'perf'), join(root, '..', '..', 'shared', 'perf')].find((dir) => existsSync(dir)) ?? join(root, '..', 'shared', 'perf'),
@@ -183,6 +185,12 @@ try {
   }
   const early = await signedOutRequests()
   const homeTab = early.filter(homeTabRequest())
+  let heapCycles
+  if (heap) {
+    const { stdout } = await execFileAsync('node', [join(perfDir, 'heapcycle.mjs'), app, '--storage', storage, '--path', HOME], { cwd: root, maxBuffer: 16 * 1024 * 1024 })
+    const cycles = JSON.parse(stdout.trim().split('\n').pop())
+    heapCycles = { opened: cycles.opened, perCycle: cycles.perCycle, readings: cycles.readings.map((r) => [r.cycle, r.heap, r.nodes, r.listeners]) }
+  }
   // Over its budget the size check exits non-zero; its figure is printed all the same.
   const size = spawnSync('node', [join(root, 'scripts', 'entry-size.mjs'), '--dist', join(root, 'dist')], { cwd: root, encoding: 'utf8' }).stdout
   const firstScreenKb = Number(/([\d.]+) KB\s+first screen/.exec(size)?.[1])
@@ -205,6 +213,7 @@ try {
     signInWeightKb: { ours: kb(results.ours[0]), floor: kb(results.floor[0]), requests: results.ours[0].requests },
     firstScreenKb: { ours: firstScreenKb, goal: 80 },
     homeTabRequestsBeforeSignIn: homeTab,
+    ...(heapCycles ? { heapCycles } : {}),
     missed: results.row.reduce((n, r) => n + r.missed, 0) + results.cell.reduce((n, r) => n + r.missed, 0),
     errors: [...new Set([...results.row, ...results.ours].flatMap((r) => r.errors))].slice(0, 3),
   }
