@@ -41,6 +41,8 @@ const ROW = '[data-testid=user-row] .user-row__name'
 const CELL = '.van-cell .van-cell__title'
 const SIGN_IN = 'pages/user/login/login-password/index'
 const ACCOUNT = { mobile: '13800000001', password: 'orvane123' }
+/** Heap bytes per open/close cycle, once settled, that count as noise rather than growth. */
+const HEAP_SLACK_PER_CYCLE = 16 * 1024
 
 for (const script of ['firstrow.mjs', 'perf.mjs']) {
   if (!existsSync(join(perfDir, script))) throw new Error(`no ${script} in ${perfDir} (set PERF_DIR)`)
@@ -189,7 +191,16 @@ try {
   if (heap) {
     const { stdout } = await execFileAsync('node', [join(perfDir, 'heapcycle.mjs'), app, '--storage', storage, '--path', HOME], { cwd: root, maxBuffer: 16 * 1024 * 1024 })
     const cycles = JSON.parse(stdout.trim().split('\n').pop())
-    heapCycles = { opened: cycles.opened, perCycle: cycles.perCycle, readings: cycles.readings.map((r) => [r.cycle, r.heap, r.nodes, r.listeners]) }
+    // The heap settles over the first cycles (compiled code, caches): growth is read over the later half.
+    const [, middle, last] = cycles.readings.slice(-3)
+    const lateHeapPerCycle = middle && last ? Math.round((last.heap - middle.heap) / (last.cycle - middle.cycle)) : null
+    heapCycles = {
+      opened: cycles.opened,
+      perCycle: cycles.perCycle,
+      lateHeapPerCycle,
+      grows: !cycles.perCycle || cycles.perCycle.nodes > 0 || cycles.perCycle.listeners > 0 || lateHeapPerCycle > HEAP_SLACK_PER_CYCLE,
+      readings: cycles.readings.map((r) => [r.cycle, r.heap, r.nodes, r.listeners]),
+    }
   }
   // Over its budget the size check exits non-zero; its figure is printed all the same.
   const size = spawnSync('node', [join(root, 'scripts', 'entry-size.mjs'), '--dist', join(root, 'dist')], { cwd: root, encoding: 'utf8' }).stdout
