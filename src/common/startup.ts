@@ -124,7 +124,8 @@ export function launch(options?: { path: string }): void {
     session.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
   })
   useAppStore().initApp()
-  void platform.orientation.lock('portrait-primary')
+  // A browser refuses the lock outside full screen, and its refusal takes a while: after the first frame.
+  platform.runtime.afterNextPaint(() => void platform.orientation.lock('portrait-primary'))
 }
 
 /** The show handler, run each time the app comes to the front. */
