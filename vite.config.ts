@@ -3,10 +3,17 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { svgToPng } from './scripts/svg-to-png.ts'
 
-/** 750rpx span the app's width: "24rpx" becomes a multiple of the --rpx unit. */
+/** The app frame's width, as `--app-width` in src/styles/base.css. */
+const APP_WIDTH = 'min(100vw, 480px)'
+
+/**
+ * 750rpx span the app's width: "24rpx" becomes that share of it. Written out rather than through the
+ * --rpx variable, whose every use the browser would substitute and parse again for each element.
+ */
 export function rpxToCssUnit(value: string): string {
-  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * var(--rpx))`)
+  return value.replace(/(-?\d*\.?\d+)rpx\b/g, (_m, n: string) => `calc(${n} * ${APP_WIDTH} / 750)`)
 }
 
 const rpx = {
@@ -41,7 +48,12 @@ const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), Components({ dts: false, resolvers: [VantResolver()] }) as Plugin, refuseBuiltInSecrets],
+  plugins: [
+    svgToPng(fileURLToPath(new URL('./src/static', import.meta.url))),
+    vue(),
+    Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
+    refuseBuiltInSecrets,
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },
   build: {

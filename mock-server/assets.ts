@@ -54,6 +54,9 @@ export const VIP_BANNER_SVG = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="
 <text x="300" y="200" font-size="30" fill="#efe9ff" font-family="sans-serif">无限查看 · 免费解锁 · 专属标识</text>
 </svg>`
 
+/** Avatars are served this many pixels wide: a list shows them at 70 CSS pixels on 3x screens. */
+export const AVATAR_WIDTH = 210
+
 const AVATAR_COLOURS = ['#8C6AFE', '#F47C9B', '#4FB3E8', '#F2A541', '#5CC398', '#7C8CF8']
 
 /** A plain avatar: a coloured disc with a head-and-shoulders figure, picked by the user id. */

@@ -273,7 +273,7 @@ export function homesNearCities(users: MockUser[]): Record<number, Position> {
   return homes
 }
 
-export const personAvatarPath = (id: number): string => `/__mock/assets/people/${id}.svg`
+export const personAvatarPath = (id: number): string => `/__mock/assets/people/${id}.png`
 
 /** The seeded people, the same on every reset, with their homes. */
 export function buildPopulation(): { people: MockUser[]; homes: Record<number, Position> } {

@@ -12,7 +12,8 @@ import { clearFaults, BadFaultError, listFaults, queueFault, takeFault } from '.
 import { definedRoutePlugins, operationForRoute } from './registry'
 import { clearRequests, listRequests, recordRequest } from './requestLog'
 import { getState, resetState, scenarioNames, UnknownScenarioError, userByToken } from './state'
-import { avatarSvg, FAVICON_ICO, FAVICON_SVG, HINT_PAGE, VIP_BANNER_SVG } from './assets'
+import { AVATAR_WIDTH, avatarSvg, FAVICON_ICO, FAVICON_SVG, HINT_PAGE, VIP_BANNER_SVG } from './assets'
+import { sendDrawing } from './pictures'
 
 export interface ServerOptions {
   /** Folder of the built app (index.html and assets); without it "/" shows a hint page. */
@@ -219,11 +220,9 @@ function registerControlRoutes(app: FastifyInstance): void {
   app.get('/__mock/assets/vip-banner.svg', async (_request, reply) =>
     reply.type('image/svg+xml').send(VIP_BANNER_SVG),
   )
-  app.get('/__mock/assets/avatar/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)
-    if (!match) return reply.callNotFound()
-    return reply.type('image/svg+xml').send(avatarSvg(Number(match[1])))
-  })
+  app.get('/__mock/assets/avatar/:file', async (request, reply) =>
+    sendDrawing(reply, (request.params as { file: string }).file, avatarSvg, AVATAR_WIDTH),
+  )
 }
 
 /** Our own favicons, unless the built app brings its own. */

@@ -96,7 +96,7 @@ export const SEEDED_ACCOUNTS = {
   woman: { id: 10002, mobile: '13800000002', password: SEED_PASSWORD, token: 'seed-token-10002' },
 } as const
 
-export const avatarPath = (id: number): string => `/__mock/assets/avatar/${id}.svg`
+export const avatarPath = (id: number): string => `/__mock/assets/avatar/${id}.png`
 export const VIP_IMAGE_PATH = '/__mock/assets/vip-banner.svg'
 
 const NICKNAMES = ['晚风', '星河', '青柠', '栀子', '阿哲', '木木', '南风', '可乐', '小雨', '远山']

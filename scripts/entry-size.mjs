@@ -10,7 +10,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 
-const BUDGET_KB = 200
+const BUDGET_KB = 80
 const HOME_PAGE = 'src/pages/tab/home/index/index.vue'
 const REGION_TREE = 'src/static/data/region-tree.json'
 

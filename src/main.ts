@@ -3,16 +3,28 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { exposeDebugHandle } from '@/common/debug-handle'
-import { startUp } from '@/common/startup'
-import { createNavigator, startFramework } from '@/framework'
-import { loadPageComponent } from '@/framework/pages'
+import { http } from '@/common/request'
+import { isSignedIn } from '@/common/session'
+import { startRoute, startUp } from '@/common/startup'
+import { addressedRoute, createNavigator, entryRoute, findRoute, startFramework } from '@/framework'
+import { loadPageComponent, preloadPageComponent } from '@/framework/pages'
+import { firstListRequest } from '@/pages/tab/home/index/list-request'
 import { platform } from '@/platform'
 import './styles/base.css'
+
+// The first page's chunk loads while the app starts.
+const firstRoute = findRoute(startRoute(addressedRoute(platform.address.read()).path))
+if (firstRoute) preloadPageComponent(firstRoute)
 
 const navigator = createNavigator(loadPageComponent)
 const app = createApp(App, { navigator })
 app.use(createPinia())
 startUp(app)
+// Signed in on the home tab, its list's first request leaves now, while the tab's code loads.
+if (firstRoute === entryRoute && isSignedIn()) {
+  const { url, fields } = firstListRequest()
+  http.sendEarly(url, fields)
+}
 app.mount('#app')
 exposeDebugHandle()
 void startFramework(platform)

@@ -3,6 +3,7 @@
 // approval albums. Every change checks that the caller owns what it changes.
 
 import { fail, ok, Refusal } from '../envelope'
+import { sendDrawing } from '../pictures'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { onSeed, SEEDED_ACCOUNTS, userById, getState, type MockState, type MockUser } from '../state'
 import {
@@ -32,8 +33,10 @@ export const PHOTO_PAGE_SIZE = 15
 export const MAX_UPLOAD = 9
 export const ALBUM_NAME_MAX = 6
 
-export const albumCoverPath = (id: number): string => `/__mock/assets/album/${id}.svg`
-export const photoPath = (id: number): string => `/__mock/assets/photo/${id}.svg`
+export const albumCoverPath = (id: number): string => `/__mock/assets/album/${id}.png`
+export const photoPath = (id: number): string => `/__mock/assets/photo/${id}.png`
+/** Covers and photos show at up to half the screen's width. */
+const PICTURE_WIDTH = 400
 
 interface AlbumSeed {
   name: string
@@ -297,13 +300,12 @@ export function albumCoverSvg(id: number): string {
 }
 
 defineRoutes('albums', async (app) => {
-  const picture = (pattern: RegExp, draw: (id: number) => string) => async (request: { params: unknown }, reply: import('fastify').FastifyReply) => {
-    const match = pattern.exec((request.params as { file: string }).file)
-    if (!match) return reply.callNotFound()
-    return reply.type('image/svg+xml').send(draw(Number(match[1])))
-  }
-  app.get('/__mock/assets/album/:file', picture(/^(\d+)\.svg$/, albumCoverSvg))
-  app.get('/__mock/assets/photo/:file', picture(/^(\d+)\.svg$/, (id) => albumCoverSvg(id + 2)))
+  app.get('/__mock/assets/album/:file', async (request, reply) =>
+    sendDrawing(reply, (request.params as { file: string }).file, albumCoverSvg, PICTURE_WIDTH),
+  )
+  app.get('/__mock/assets/photo/:file', async (request, reply) =>
+    sendDrawing(reply, (request.params as { file: string }).file, (id) => albumCoverSvg(id + 2), PICTURE_WIDTH),
+  )
 
   // The view requests an owner has to answer (what the notices list), newest first.
   app.get('/__mock/albums/requests', async (request, reply) => {

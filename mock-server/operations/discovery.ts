@@ -1,7 +1,9 @@
 // Discovery: the home lists and search, the daily free-view quota, likes, the reported position and
 // push client id, and the stand-in of the reverse-geocoding service.
 
+import { AVATAR_WIDTH } from '../assets'
 import { fail, ok } from '../envelope'
+import { sendDrawing } from '../pictures'
 import { extendProfile } from '../profiles'
 import {
   buildPopulation,
@@ -177,10 +179,7 @@ defineRoutes('discovery', async (app) => {
     if (!address) return reply.code(400).send({ status: 1, message: 'invalid location' })
     return { status: 0, address, pois: nearbyPlaces(latitude, longitude, address) }
   })
-  app.get('/__mock/assets/people/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)
-    if (!match) return reply.callNotFound()
-    const id = Number(match[1])
-    return reply.type('image/svg+xml').send(personAvatarSvg(id, Number(userById(id)?.sex ?? 2)))
-  })
+  app.get('/__mock/assets/people/:file', async (request, reply) =>
+    sendDrawing(reply, (request.params as { file: string }).file, (id) => personAvatarSvg(id, Number(userById(id)?.sex ?? 2)), AVATAR_WIDTH),
+  )
 })

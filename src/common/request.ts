@@ -200,9 +200,34 @@ export class HttpRequest {
   }
 
   post<T = ApiResponse>(url: string | undefined, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResponse<T>> {
-    return this.request<T>({ ...options, url, data, method: 'POST' })
+    const early = Object.keys(options).length === 0 ? this.takeEarly(url, data) : undefined
+    return (early as Promise<HttpResponse<T>> | undefined) ?? this.request<T>({ ...options, url, data, method: 'POST' })
+  }
+
+  private early = new Map<string, Promise<HttpResponse>>()
+
+  /**
+   * Sends now a POST that a page will make once its code has loaded (the first page's list at
+   * start). The page's own identical call, the first one, then gets this request's outcome instead
+   * of sending it again.
+   */
+  sendEarly(url: string, data: Record<string, unknown>): void {
+    const sent = this.request({ url, data, method: 'POST' })
+    // The page that takes the outcome handles a failure; one left untaken was reported by its toast.
+    sent.then(undefined, () => undefined)
+    this.early.set(earlyKey(url, data), sent)
+  }
+
+  private takeEarly(url: string | undefined, data: Record<string, unknown> | undefined): Promise<HttpResponse> | undefined {
+    if (url === undefined || this.early.size === 0) return undefined
+    const key = earlyKey(url, data ?? {})
+    const sent = this.early.get(key)
+    this.early.delete(key)
+    return sent
   }
 }
+
+const earlyKey = (url: string, data: Record<string, unknown>) => `${url}\n${JSON.stringify(data)}`
 
 /** The header that carries the signed-in user's session token. */
 export const TOKEN_HEADER = 'user-token'

@@ -44,6 +44,16 @@ export function profileUnfinished(record: unknown): boolean {
   return value === 0 || value === '0' || value === ''
 }
 
+/**
+ * The route a start opens in place of `route` (the one the address names): the sign-in page when the
+ * stored profile is unfinished, or when the home tab is asked for and nobody is signed in, so that a
+ * signed-out start loads nothing of the home tab.
+ */
+export function startRoute(route: string): string {
+  if (profileUnfinished(storedUser())) return LOGIN_PAGE.slice(1)
+  if (route === ROUTES.home.slice(1) && !storedUser()) return LOGIN_PAGE.slice(1)
+  return route
+}
 
 /** Start-up: services on every screen, the app globals and the sign-in state from the stored record. */
 export function startUp(app: App): void {
@@ -80,7 +90,7 @@ export function startUp(app: App): void {
 }
 
 /** The launch handler, run once per process. */
-export function launch(): void {
+export function launch(options?: { path: string }): void {
   // The raised middle button opens the publish page above whatever page is on top.
   onTabBarMidButtonTap(() => void navigateTo(PUBLISH_PAGE))
 
@@ -97,7 +107,7 @@ export function launch(): void {
     })
   }
 
-  if (profileUnfinished(storedUser())) void reLaunch(LOGIN_PAGE)
+  if (startRoute(options?.path ?? '') !== (options?.path ?? '')) void reLaunch(LOGIN_PAGE)
 
   const logs = readStored<unknown[]>(LOGS_KEY, (value) => (Array.isArray(value) ? value : undefined), [])
   platform.storage.setSync(LOGS_KEY, [Date.now(), ...logs])
@@ -112,7 +122,8 @@ export function launch(): void {
     session.CustomBar = info.statusBarHeight + (info.platform === 'android' ? 50 : 45)
   })
   useAppStore().initApp()
-  void platform.orientation.lock('portrait-primary')
+  // A browser refuses the lock outside full screen, and its refusal takes a while: after the first frame.
+  platform.runtime.afterNextPaint(() => void platform.orientation.lock('portrait-primary'))
 }
 
 /** The show handler, run each time the app comes to the front. */

@@ -3,7 +3,7 @@ import { syncAddress } from './address-sync'
 import { dispatchApp } from './lifecycle'
 import { Navigator, type ComponentLoader, type NavigationError } from './navigator'
 import type { PageEntry } from './page'
-import { entryRoute, findRoute } from './routes'
+import { entryRoute, findRoute, type PageRoute } from './routes'
 import { resolveTarget } from './target'
 
 export * from './lifecycle'
@@ -82,6 +82,12 @@ export function setNavigationBarTitle({ title }: { title: string }, page: PageEn
   if (page && page === nav?.top && typeof document !== 'undefined') document.title = title || 'Orvane'
 }
 
+/** The route a start opens from the address it was given (none: the entry page). */
+export function addressedRoute(initial: string): PageRoute {
+  const target = resolveTarget(initial ? '/' + initial : '/' + entryRoute.path, undefined)
+  return findRoute(target.route) ?? entryRoute
+}
+
 /**
  * Starts the screen framework: the launch handler, the show handler, then the page the address
  * names (a reload keeps the top page) or the entry page, unless the launch handler already navigated.
@@ -90,7 +96,7 @@ export async function startFramework(services: Pick<Platform, 'address' | 'runti
   const navigator = getNavigator()
   const initial = services.address.read()
   const target = resolveTarget(initial ? '/' + initial : '/' + entryRoute.path, undefined)
-  const route = findRoute(target.route) ?? entryRoute
+  const route = addressedRoute(initial)
   syncAddress(navigator, services.address, () => services.runtime.quit())
   services.runtime.onVisibilityChange((visible) => {
     dispatchApp(visible ? 'show' : 'hide')

@@ -16,6 +16,11 @@ export async function loadPageComponent(route: PageRoute): Promise<Component> {
   return load ? (await load()).default : Placeholder
 }
 
+/** Starts loading a route's page chunk ahead of its navigation, which then finds it loaded. */
+export function preloadPageComponent(route: PageRoute): void {
+  byRoute.get(route.path)?.().catch((err: unknown) => console.warn('[preload]', route.path, err))
+}
+
 export function hasPageComponent(path: string): boolean {
   return byRoute.has(path)
 }

@@ -14,6 +14,11 @@ export interface RuntimeService {
   quit(): void
   /** Reports every move of the app to the front (true) or to the back (false). */
   onVisibilityChange(handler: (visible: boolean) => void): void
+  /**
+   * Runs `work` once the next frame is painted: work a screen can put off (its own side requests)
+   * lets its first frame come sooner.
+   */
+  afterNextPaint(work: () => void): void
 }
 
 export interface PushService {

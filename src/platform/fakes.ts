@@ -116,6 +116,8 @@ export function createFakeDevice(): FakeDevice {
     visibility: [] as ((visible: boolean) => void)[],
     onVisibilityChange: (handler: (visible: boolean) => void) => void runtime.visibility.push(handler),
     setVisible: (visible: boolean) => runtime.visibility.forEach((h) => h(visible)),
+    // No frames here: the work runs once the current step is done.
+    afterNextPaint: (work: () => void) => queueMicrotask(work),
   }
   const orientation = {
     locked: [] as string[],

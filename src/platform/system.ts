@@ -32,19 +32,30 @@ export function readSystemSettings(search: string, defaults: SystemSettings): Sy
   }
 }
 
+/** The widest the app frame grows (`--app-width` in base.css). */
+export const APP_MAX_WIDTH = 480
+
 export function createWebSystem(settings: SystemSettings): SystemService {
-  const info = (): SystemInfo => {
-    const frame = document.getElementById('app')
-    const width = frame?.clientWidth || window.innerWidth
-    return {
-      ...settings,
-      windowWidth: width,
-      windowHeight: window.innerHeight,
-      screenWidth: window.screen?.width ?? width,
-      screenHeight: window.screen?.height ?? window.innerHeight,
-      pixelRatio: window.devicePixelRatio || 1,
-    }
-  }
+  // The sizes are read when asked for, never at start: a size read before the first frame makes the
+  // browser lay out the page early. The app frame is as wide as the window, up to 480 px (base.css).
+  const info = (): SystemInfo => ({
+    ...settings,
+    get windowWidth() {
+      return Math.min(window.innerWidth, APP_MAX_WIDTH)
+    },
+    get windowHeight() {
+      return window.innerHeight
+    },
+    get screenWidth() {
+      return window.screen?.width ?? this.windowWidth
+    },
+    get screenHeight() {
+      return window.screen?.height ?? window.innerHeight
+    },
+    get pixelRatio() {
+      return window.devicePixelRatio || 1
+    },
+  })
   return {
     getSystemInfoSync: info,
     getSystemInfo: async () => info(),

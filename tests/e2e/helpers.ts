@@ -57,7 +57,7 @@ export const SEEDED_MAN = {
   is_real: 0,
   is_goddess: 0,
   user_nickname: '林间风',
-  head_img: '/__mock/assets/avatar/10001.svg',
+  head_img: '/__mock/assets/avatar/10001.png',
 }
 export const SEEDED_WOMAN = {
   ...SEEDED_MAN,
@@ -67,7 +67,7 @@ export const SEEDED_WOMAN = {
   sex: 2,
   is_real: 1,
   user_nickname: '小鹿',
-  head_img: '/__mock/assets/avatar/10002.svg',
+  head_img: '/__mock/assets/avatar/10002.png',
 }
 
 /**

@@ -72,7 +72,7 @@ test.describe('unlocks on a profile', () => {
     // The profile asks before it opens the chat, and the chat page asks for its own block state.
     await expect.poll(() => sent(request, 'detectionhuiuf')).toEqual([{ user_id: '10002', other_id: '10001' }, { user_id: '10002', other_id: '10001' }])
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
-    expect(JSON.parse(query.get('username')!)).toEqual({ myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/__mock/assets/avatar/10002.svg' })
+    expect(JSON.parse(query.get('username')!)).toEqual({ myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/__mock/assets/avatar/10002.png' })
     expect(query.get('is_id')).toBe('10002')
     expect(await balance(request)).toBe(100)
   })

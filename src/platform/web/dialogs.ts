@@ -1,11 +1,11 @@
-import { closeToast, showLoadingToast, showToast } from 'vant'
-// The toast's styles without the icon font: its two pictures are drawn here instead.
+// The toast's styles without the icon font: its two pictures are drawn here instead. The loading
+// indicator wears them from the start; the toast itself loads with its first use.
 import 'vant/es/style/base.css'
 import 'vant/es/loading/index.css'
-import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/toast/index.css'
 import type { DialogService } from '../dialogs'
+import { createLoadingIndicator } from './loading'
 
 const positions = { top: 'top', center: 'middle', bottom: 'bottom' } as const
 
@@ -16,37 +16,56 @@ const icons = {
   error: svg('<path d="M10 10l16 16M26 10L10 26"/>'),
 }
 
-// Dialogs and sheets load on first use, so the first screen carries only the toast.
+// Dialogs, sheets and the toast load on first use, so the first screen carries none of them.
 const loadSheets = () => import('./sheets')
 
+type ToastModule = typeof import('./toast')
+let toastQueue: Promise<ToastModule> | undefined
+
+/** Runs `use` with the toast once it is loaded; calls keep their order. */
+function withToast(use: (toast: ToastModule) => void): void {
+  const ready = (toastQueue ??= import('./toast'))
+  toastQueue = ready.then((toast) => {
+    try {
+      use(toast)
+    } catch (err) {
+      // Reported, and the calls after it still run.
+      console.error('[toast]', err)
+    }
+    return toast
+  })
+}
+
 export function createWebDialogs(): DialogService {
-  let loadingOpen = false
+  const loading = createLoadingIndicator()
   return {
     toast({ title, icon = 'success', position = 'center', duration = 1500, mask = false }) {
-      loadingOpen = false
-      showToast({
-        message: title,
-        type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : 'success',
-        icon: icon === 'success' || icon === 'error' ? icons[icon] : undefined,
-        iconSize: 36,
-        position: positions[position],
-        duration,
-        forbidClick: mask,
-        wordBreak: 'break-word',
-      })
+      // One toast layer: a toast takes the loading indicator's place.
+      loading.hide()
+      withToast(({ showToast }) =>
+        showToast({
+          message: title,
+          type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : 'success',
+          icon: icon === 'success' || icon === 'error' ? icons[icon] : undefined,
+          iconSize: 36,
+          position: positions[position],
+          duration,
+          forbidClick: mask,
+          wordBreak: 'break-word',
+        }),
+      )
     },
     hideToast() {
-      closeToast()
+      if (toastQueue) withToast(({ closeToast }) => closeToast())
+      loading.hide()
     },
     showLoading({ title = '', mask = false } = {}) {
-      loadingOpen = true
-      showLoadingToast({ message: title, forbidClick: mask, duration: 0 })
+      if (toastQueue) withToast(({ closeToast }) => closeToast())
+      loading.show(title, mask)
     },
     hideLoading() {
-      // Only close the toast layer while it holds the loading indicator, so a toast shown after
-      // the loading started stays readable.
-      if (loadingOpen) closeToast()
-      loadingOpen = false
+      // Only the loading indicator goes, so a toast shown after the loading started stays readable.
+      loading.hide()
     },
     async showModal(options) {
       return (await loadSheets()).showModal(options)

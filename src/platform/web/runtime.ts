@@ -49,5 +49,10 @@ export function createWebRuntime(appVersion: string): RuntimeService {
     onVisibilityChange(handler) {
       document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
     },
+    afterNextPaint(work) {
+      // A hidden page paints no frame: there the work waits only for the current task.
+      if (document.visibilityState === 'hidden') setTimeout(work, 0)
+      else requestAnimationFrame(() => setTimeout(work, 0))
+    },
   }
 }

@@ -196,7 +196,8 @@ describe('home tab: a man without VIP', () => {
     const { page, wrapper } = await openHome(MAN)
     page().dispatch('pageScroll', { scrollTop })
     await flushPromises()
-    expect(wrapper.find('[data-testid="drag-button"]').exists()).toBe(shown)
+    // The button's code loads when it is first shown.
+    await vi.waitFor(() => expect(wrapper.find('[data-testid="drag-button"]').exists()).toBe(shown), { timeout: 5000 })
   })
 })
 

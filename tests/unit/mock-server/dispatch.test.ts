@@ -139,6 +139,22 @@ describe('configuration', () => {
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toMatch(/image\/svg\+xml/)
   })
+
+  it('serves the avatars of seeded accounts and of the population as PNG files', async () => {
+    const home = getState().users.find((user) => user.id === SEEDED_ACCOUNTS.woman.id)?.head_img
+    const person = getState().users.find((user) => user.id > 20000)?.head_img
+    for (const url of [home, person]) {
+      expect(url).toMatch(/\.png$/)
+      const res = await app.inject({ method: 'GET', url: url! })
+      expect(res.statusCode, url).toBe(200)
+      expect(res.headers['content-type']).toBe('image/png')
+      expect(res.rawPayload.subarray(1, 4).toString()).toBe('PNG')
+    }
+    // An address stored before still shows the drawing; a file of another kind is not there.
+    const old = await app.inject({ method: 'GET', url: home!.replace(/\.png$/, '.svg') })
+    expect(old.headers['content-type']).toMatch(/image\/svg\+xml/)
+    expect((await app.inject({ method: 'GET', url: home!.replace(/\.png$/, '.gif') })).statusCode).toBe(404)
+  })
 })
 
 describe('caller identification', () => {

@@ -147,7 +147,7 @@ describe('chat and contact details', () => {
       myName: 'orv10001',
       your: 'orv10002',
       title: '小鹿',
-      img: '/__mock/assets/avatar/10002.svg',
+      img: '/__mock/assets/avatar/10002.png',
     })
     expect(page.nav.top!.query.is_id).toBe('10002')
   })

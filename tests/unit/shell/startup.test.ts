@@ -5,7 +5,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { globalData } from '@/common/global-data'
 import { session } from '@/common/session'
 import { setData } from '@/common/set-data'
-import { launch, profileUnfinished, show, startUp } from '@/common/startup'
+import { launch, profileUnfinished, show, startRoute, startUp } from '@/common/startup'
 import { createNavigator, getCurrentPages } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, createFakeSystem, type FakePlatform } from '@/platform/fakes'
@@ -53,6 +53,19 @@ describe('start-up', () => {
     await flushPromises()
     expect(getCurrentPages().map((p) => p.route.path)).toEqual(relaunch ? ['pages/user/login/login-password/index'] : [])
     expect(profileUnfinished({ is_finish: value })).toBe(relaunch)
+  })
+
+  it.each([
+    ['nobody signed in, the home tab', undefined, 'pages/tab/home/index/index', 'pages/user/login/login-password/index'],
+    ['nobody signed in, another page', undefined, 'pages/home/search/search', 'pages/home/search/search'],
+    ['signed in, the home tab', { id: 1, is_finish: 1 }, 'pages/tab/home/index/index', 'pages/tab/home/index/index'],
+    ['an unfinished profile, any page', { id: 1, is_finish: 0 }, 'pages/home/search/search', 'pages/user/login/login-password/index'],
+  ])('%s: the start opens %s as %s', async (_case, stored, asked, opened) => {
+    boot({}, stored)
+    expect(startRoute(asked)).toBe(opened)
+    launch({ path: asked })
+    await flushPromises()
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual(opened === asked ? [] : [opened])
   })
 
   it('adds one launch time to the front of "logs" per launch', () => {

@@ -1,0 +1,48 @@
+// The loading indicator: the toast's look (Vant's toast classes), drawn as plain elements. It shows
+// and goes without a transition, so neither makes the browser lay out the page ahead of its frame.
+
+const SPINNER =
+  '<span class="van-loading__spinner van-loading__spinner--circular">' +
+  '<svg class="van-loading__circular" viewBox="25 25 50 50"><circle cx="50" cy="50" r="20" fill="none"></circle></svg></span>'
+
+/** While the indicator holds a mask, taps on the page do nothing. */
+export const UNCLICKABLE_CLASS = 'app-unclickable'
+
+export interface LoadingIndicator {
+  show(title: string, mask: boolean): void
+  hide(): void
+  readonly shown: boolean
+}
+
+export function createLoadingIndicator(doc: Document = document): LoadingIndicator {
+  let box: HTMLElement | undefined
+  let text: HTMLElement | undefined
+  return {
+    show(title, mask) {
+      if (!box) {
+        box = doc.createElement('div')
+        box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
+        box.setAttribute('role', 'status')
+        box.style.zIndex = '2001'
+        const spinner = doc.createElement('div')
+        spinner.className = 'van-loading van-loading--circular van-toast__loading'
+        spinner.innerHTML = SPINNER
+        text = doc.createElement('div')
+        text.className = 'van-toast__text'
+        box.append(spinner, text)
+        doc.body.appendChild(box)
+      }
+      text!.textContent = title
+      text!.hidden = !title
+      doc.body.classList.toggle(UNCLICKABLE_CLASS, mask)
+    },
+    hide() {
+      box?.remove()
+      box = text = undefined
+      doc.body.classList.remove(UNCLICKABLE_CLASS)
+    },
+    get shown() {
+      return box !== undefined
+    },
+  }
+}

@@ -1,0 +1,41 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebDialogs } from '@/platform/web/dialogs'
+
+const indicator = () => document.querySelectorAll('.van-toast--loading')
+
+afterEach(() => {
+  document.body.innerHTML = ''
+  document.body.className = ''
+})
+
+describe('the web loading indicator', () => {
+  it('shows one indicator with its title, masks taps while asked, and goes on hide', () => {
+    const dialogs = createWebDialogs()
+    dialogs.showLoading({ title: '加载中', mask: true })
+    dialogs.showLoading({ title: '登录中', mask: true })
+    expect(indicator()).toHaveLength(1)
+    expect(indicator()[0].textContent).toBe('登录中')
+    expect(document.body.classList.contains('app-unclickable')).toBe(true)
+
+    dialogs.hideLoading()
+    expect(indicator()).toHaveLength(0)
+    expect(document.body.classList.contains('app-unclickable')).toBe(false)
+  })
+
+  it('leaves taps alone without a mask', () => {
+    const dialogs = createWebDialogs()
+    dialogs.showLoading()
+    expect(indicator()).toHaveLength(1)
+    expect(document.body.classList.contains('app-unclickable')).toBe(false)
+  })
+
+  it('gives way to a toast, and a later hide leaves that toast readable', async () => {
+    const dialogs = createWebDialogs()
+    dialogs.showLoading({ title: '加载中', mask: true })
+    dialogs.toast({ title: '网络错误', icon: 'none' })
+    expect(indicator()).toHaveLength(0)
+    dialogs.hideLoading()
+    await vi.waitFor(() => expect(document.querySelector('.van-toast')?.textContent).toContain('网络错误'), { timeout: 5000 })
+    expect(indicator()).toHaveLength(0)
+  })
+})
