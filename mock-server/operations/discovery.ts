@@ -156,6 +156,18 @@ export function reverseGeocode(latitude: number, longitude: number) {
   }
 }
 
+const PLACE_NAMES = ['人民广场', '中心公园', '万象城', '市图书馆', '滨江步道', '星光影城']
+
+/** A few places around a point (within about 600 m), named after the district, for the place chooser. */
+export function nearbyPlaces(latitude: number, longitude: number, address: { city: string; district: string }) {
+  return PLACE_NAMES.map((name, i) => ({
+    name: `${address.district || address.city}${name}`,
+    address: `${address.city}${address.district}${name}路${i + 1}号`,
+    latitude: Number((latitude + 0.001 * (i - 2)).toFixed(6)),
+    longitude: Number((longitude + 0.0012 * ((i % 3) - 1)).toFixed(6)),
+  }))
+}
+
 defineRoutes('discovery', async (app) => {
   app.get('/__mock/geocoder', async (request, reply) => {
     const location = String((request.query as { location?: unknown }).location ?? '')
@@ -163,7 +175,7 @@ defineRoutes('discovery', async (app) => {
     const valid = location.includes(',') && Number.isFinite(latitude) && Number.isFinite(longitude)
     const address = valid && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180 ? reverseGeocode(latitude, longitude) : undefined
     if (!address) return reply.code(400).send({ status: 1, message: 'invalid location' })
-    return { status: 0, address }
+    return { status: 0, address, pois: nearbyPlaces(latitude, longitude, address) }
   })
   app.get('/__mock/assets/people/:file', async (request, reply) => {
     const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)

@@ -46,6 +46,10 @@ export const ROUTES = {
   postDetail: '/pages/community/heDynamic/heDynamic',
   announcement: '/pages/community/announcement/announcement',
   videoPage: '/pages/tab/community/video_page',
+  // Posting
+  publish: '/pages/tab/issueMessage/issueMessage',
+  published: '/pages/tab/issueMessage/issue/issue',
+  mapPlace: '/pages/tab/issueMessage/mapTiedustelu/mapTiedustelu',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */
