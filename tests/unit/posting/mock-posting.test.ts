@@ -4,7 +4,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { noticesOf } from '../../../mock-server/notices'
 import { buildServer } from '../../../mock-server/server'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
-import { mockApi } from '../helpers/mock-api'
+import { mockApi, type Envelope } from '../helpers/mock-api'
 
 let app: FastifyInstance
 beforeAll(async () => {
@@ -13,11 +13,11 @@ beforeAll(async () => {
 afterAll(() => app.close())
 beforeEach(() => app.inject({ method: 'POST', url: '/__mock/reset' }))
 
-const MAN = SEEDED_ACCOUNTS.man.token
-const WOMAN = SEEDED_ACCOUNTS.woman.token
+const MAN: string = SEEDED_ACCOUNTS.man.token
+const WOMAN: string = SEEDED_ACCOUNTS.woman.token
 const call = (key: string, fields: Record<string, string | number> = {}, token: string = MAN) => mockApi(app)(key, fields, token)
-const balance = async (token = MAN) => (await call('myBalance', {}, token)).data.total_user_money as number
-const post = (fields: Record<string, string | number> = {}, token = MAN) =>
+const balance = async (token = MAN): Promise<number> => (await call('myBalance', {}, token)).data.total_user_money as number
+const post = (fields: Record<string, string | number> = {}, token = MAN): Promise<Envelope> =>
   call('postRelease', { type: 0, image: '', state: 0, longitude: '120.1', latitude: '30.2', content: '新动态', address: '', city: '', province: '', video_img: '', ...fields }, token)
 const review = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__mock/posts/review', payload: body })
 const myPosts = async (status: string | number = '', token = MAN) => (await call('postMyDynamic', { page: 1, status, lng: 120.155, lat: 30.274 }, token)).data
