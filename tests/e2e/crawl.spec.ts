@@ -38,6 +38,9 @@ const TYPICAL_QUERIES: Record<string, string> = {
   'pages/community/report/report': 'id=1&to_id=10002',
   'pages/community/announcement/announcement': 'id=1',
   'pages/tab/community/video_page': 'url=/__mock/assets/video/sample.webm&img_url=/__mock/assets/video/cover.svg',
+  // Posting
+  'pages/home/dynamic/dynamic': 'id=10002',
+  'pages/user/myDynamic/myDynamic': 'lng=120.15507&lat=30.274085',
 }
 
 const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]']
