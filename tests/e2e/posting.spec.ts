@@ -143,6 +143,27 @@ test.describe('without the position', () => {
     await expectRoute(page, TOP_UP)
   })
 
+  test('a video shows its cover and closes the add tile; removing it offers both kinds and posts kind 0', async ({ page, request }) => {
+    await openPublish(page, SEEDED_WOMAN)
+    await write(page, '一段视频')
+    await topPage(page).getByTestId('publish-add').click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('.van-action-sheet__item', { hasText: '上传视频' }).click()
+    await (await chooser).setFiles({ name: 'clip.mp4', mimeType: 'video/mp4', buffer: Buffer.from('not really a video') })
+    const cover = topPage(page).getByTestId('publish-cover')
+    await expect(cover.locator('img').first()).toHaveAttribute('src', /\/oss\/orvane\/10002\/\w+\?x-oss-process=video\/snapshot,t_1000,m_fast$/)
+    await expect(topPage(page).getByTestId('publish-add')).toHaveCount(0)
+
+    await cover.getByRole('button', { name: '删除' }).click()
+    await expect(cover).toHaveCount(0)
+    await topPage(page).getByTestId('publish-add').click()
+    await expect(page.locator('.van-action-sheet__item')).toHaveText(['上传图片', '上传视频'])
+    await page.locator('.van-action-sheet__cancel').click()
+    await topPage(page).getByTestId('publish-send').click()
+    await expect(toast(page, '发布成功，请等待审核')).toBeVisible()
+    expect((await sentFields(request, 'postRelease'))[0]).toMatchObject({ type: '0', image: '', video_img: '' })
+  })
+
   test('deleting a post removes it; a refused deletion keeps it', async ({ page, request }) => {
     await storeSignedInUser(page, SEEDED_WOMAN)
     await page.goto('/')
