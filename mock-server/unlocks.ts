@@ -119,6 +119,7 @@ export function chargeCoins(state: MockState, userId: number, coins: number): bo
   if (!Number.isFinite(coins) || coins < 0 || have < coins) return false
   kept.balances[userId] = have - coins
   kept.payments.push({ payer: userId, payee: PLATFORM_PAYEE, state: 0, album_id: null, coins, at: Date.now() })
+  // The coin records' movement of this charge ("发布动态", spent) is to be recorded here with the ledger.
   return true
 }
 

@@ -61,7 +61,6 @@ defineOperation('postRelease', (ctx) => {
   const media = mediaOf(ctx.fields)
   if (typeof media === 'string') return fail(0, media)
   if (paysForPosts(me) && !chargeCoins(ctx.state, me.id, Number(ctx.state.configuration.raindrop))) return fail(99, SHORT_OF_COINS)
-  // Ledger: the charge above is where the coin records' "发布动态" movement belongs once the ledger exists.
   const longitude = finiteOr(ctx.fields.longitude, NaN)
   const latitude = finiteOr(ctx.fields.latitude, NaN)
   const placed = Number.isFinite(longitude) && Number.isFinite(latitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180
