@@ -24,6 +24,7 @@ interface ImportMetaEnv {
   readonly VITE_DEFAULT_POINT_LONGITUDE: string
   readonly VITE_DEFAULT_POINT_LATITUDE: string
   readonly VITE_PUBLIC_IP_URL: string
+  readonly VITE_PAY_CHANNEL_URL: string
 }
 
 declare module '*.vue' {

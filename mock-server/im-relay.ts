@@ -1,25 +1,56 @@
 // The IM relay: logins, delivery by `to`, offline queues, read receipts, recalls and group lists.
 // Frames are those of src/platform/im/protocol.ts. Queues and the message index live in the mock
 // state, so a reset empties them; live sockets belong to the relay of one server.
+// A delivered message stays on hand until the recipient's client confirms it with its read receipt
+// (sent once it has stored the message); a later login of that user gets it again.
 
 import { createHash, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import { CLOSE_CODES, SENDABLE_KINDS, type ClientFrame, type RelayFrame, type SentMessageFields } from '../src/platform/im/protocol'
 import { statusCode, type ImError, type ImMessage } from '../src/platform/im/types'
-import { getState, onSeed } from './state'
+import { getState, onSeed, userByToken } from './state'
+
+/** Refusal types of the IM service: a text with a sensitive word, a muted sender, a late recall. */
+export const SENSITIVE_WORDS_ERROR = 501
+export const MUTED_ERROR = 603
+export const RECALL_TOO_LATE_ERROR = 504
+
+export interface RelaySettings {
+  /** Texts holding one of these are refused with 501. */
+  sensitiveWords: string[]
+  /** Users whose sends and recalls are refused with 603. */
+  muted: string[]
+  /** A recall later than this after the send is refused with 504. */
+  recallLimitMs: number
+}
+
+export const DEFAULT_RELAY_SETTINGS: RelaySettings = { sensitiveWords: ['敏感词', '违禁品'], muted: [], recallLimitMs: 120000 }
 
 export interface RelayState {
   /** Frames waiting for users who are not logged in, oldest first. */
   queues: Map<string, RelayFrame[]>
-  /** Every message the relay assigned an id: who sent it to whom. */
-  messages: Map<string, { from: string; to: string; recalled?: boolean }>
+  /** Message frames delivered to a user and not yet confirmed by a read receipt, oldest first. */
+  unconfirmed: Map<string, RelayFrame[]>
+  /** Every message the relay assigned an id: who sent it to whom, and when. */
+  messages: Map<string, { from: string; to: string; at: number; recalled?: boolean }>
   /** Group lists by IM user name (set by tests). */
   groups: Map<string, unknown[]>
+  /** Logins of a user still to be cut before they are answered (tests). */
+  failingLogins: Map<string, number>
+  settings: RelaySettings
   nextId: number
 }
 
 function freshRelayState(): RelayState {
-  return { queues: new Map(), messages: new Map(), groups: new Map(), nextId: 1 }
+  return {
+    queues: new Map(),
+    unconfirmed: new Map(),
+    messages: new Map(),
+    groups: new Map(),
+    failingLogins: new Map(),
+    settings: structuredClone(DEFAULT_RELAY_SETTINGS),
+    nextId: 1,
+  }
 }
 
 onSeed('im-relay', (state) => {
@@ -95,12 +126,49 @@ export class ImRelay {
     relayState().groups.set(user, groups)
   }
 
+  unconfirmed(user: string): RelayFrame[] {
+    return [...(relayState().unconfirmed.get(user) ?? [])]
+  }
+
+  /** Changes the refusal settings; answers them whole. */
+  configure(change: Partial<RelaySettings>): RelaySettings {
+    const settings = relayState().settings
+    if (Array.isArray(change.sensitiveWords)) settings.sensitiveWords = change.sensitiveWords.filter((w) => typeof w === 'string' && w !== '')
+    if (Array.isArray(change.muted)) settings.muted = change.muted.filter((u) => typeof u === 'string')
+    if (typeof change.recallLimitMs === 'number' && Number.isFinite(change.recallLimitMs)) settings.recallLimitMs = change.recallLimitMs
+    return structuredClone(settings)
+  }
+
+  /** The next `times` logins of `user` are cut before they are answered. */
+  failLogins(user: string, times: number): void {
+    relayState().failingLogins.set(user, Math.max(0, Math.floor(times)))
+  }
+
   /** A new id, recorded with its sender and recipient. */
   private assignId(from: string, to: string): string {
     const state = relayState()
     const id = `${Date.now()}${String(state.nextId++).padStart(6, '0')}`
-    state.messages.set(id, { from, to })
+    state.messages.set(id, { from, to, at: Date.now() })
     return id
+  }
+
+  private keepUnconfirmed(to: string, frame: RelayFrame): void {
+    if (frame.op !== 'message') return
+    const kept = relayState().unconfirmed
+    const list = kept.get(to) ?? []
+    list.push(frame)
+    if (list.length > MAX_QUEUE) list.shift()
+    kept.set(to, list)
+  }
+
+  /** The recipient has the message: it is not sent again. */
+  private confirm(user: string, id: string): void {
+    const kept = relayState().unconfirmed
+    const list = kept.get(user)
+    if (!list) return
+    const rest = list.filter((frame) => !(frame.op === 'message' && frame.message.id === id))
+    if (rest.length) kept.set(user, rest)
+    else kept.delete(user)
   }
 
   /** Sends to every live session of `to`, or queues the frame until `to` logs in. */
@@ -109,6 +177,7 @@ export class ImRelay {
     if (live && live.size > 0) {
       const data = JSON.stringify(frame)
       for (const socket of live) socket.send(data)
+      this.keepUnconfirmed(to, frame)
       return 'delivered'
     }
     const queues = relayState().queues
@@ -187,7 +256,20 @@ export class ImRelay {
           return
         }
         const name = frame.user
-        if (!isKnownImUser(name) || !sameSecret(frame.pwd, this.secrets.password) || !sameSecret(frame.appKey, this.secrets.appKey)) {
+        const failing = relayState().failingLogins.get(String(name)) ?? 0
+        if (failing > 0) {
+          relayState().failingLogins.set(String(name), failing - 1)
+          socket.terminate()
+          return
+        }
+        // The IM name must belong to the user whose session token comes with the login.
+        const owner = typeof frame.token === 'string' && frame.token !== '' ? userByToken(frame.token) : undefined
+        if (
+          !isKnownImUser(name) ||
+          owner?.im_id !== name ||
+          !sameSecret(frame.pwd, this.secrets.password) ||
+          !sameSecret(frame.appKey, this.secrets.appKey)
+        ) {
           send({ op: 'error', error: { type: statusCode.WEBIM_CONNCTION_AUTH_ERROR, message: 'invalid user name or password' } })
           socket.close(CLOSE_CODES.authFailed)
           return
@@ -198,10 +280,15 @@ export class ImRelay {
         live.add(socket)
         this.sessions.set(name, live)
         send({ op: 'opened', user: name })
+        // What an earlier session got but never confirmed comes first, then what waited.
+        for (const frame of relayState().unconfirmed.get(name) ?? []) send(frame)
         const queues = relayState().queues
         const waiting = queues.get(name) ?? []
         queues.delete(name)
-        for (const queued of waiting) send(queued)
+        for (const queued of waiting) {
+          send(queued)
+          this.keepUnconfirmed(name, queued)
+        }
         return
       }
       this.handle(user, frame, send)
@@ -225,6 +312,10 @@ export class ImRelay {
           return refuse(statusCode.WEBIM_MESSAGE_SEND_ERROR, 'unknown message kind')
         }
         if (!isKnownImUser(message.to)) return refuse(statusCode.WEBIM_MESSAGE_SEND_ERROR, 'unknown recipient')
+        const settings = relayState().settings
+        if (settings.muted.includes(user)) return refuse(MUTED_ERROR, 'muted')
+        const words = typeof message.data === 'string' ? settings.sensitiveWords.filter((word) => (message.data as string).includes(word)) : []
+        if (words.length > 0 && (kind === 'txt' || kind === 'emoji')) return refuse(SENSITIVE_WORDS_ERROR, 'sensitive words')
         const { id } = this.post(user, message.to, kind, sentFields(message))
         send({ op: 'ack', cid, id })
         return
@@ -235,6 +326,7 @@ export class ImRelay {
         if (!record || record.to !== user || record.from !== frame.to) {
           return refuse(statusCode.WEBIM_MESSAGE_SEND_ERROR, 'unknown message')
         }
+        this.confirm(user, String(frame.id))
         this.deliver(record.from, { op: 'read', id: String(frame.id), from: user, to: record.from })
         send({ op: 'ack', cid, id: String(frame.id) })
         return
@@ -245,7 +337,11 @@ export class ImRelay {
         if (!record || record.from !== user || record.to !== frame.to || record.recalled) {
           return refuse(statusCode.WEBIM_MESSAGE_RECALL_ERROR, 'not a message of yours')
         }
+        const settings = relayState().settings
+        if (settings.muted.includes(user)) return refuse(MUTED_ERROR, 'muted')
+        if (Date.now() - record.at > settings.recallLimitMs) return refuse(RECALL_TOO_LATE_ERROR, 'too late to recall')
         record.recalled = true
+        this.confirm(record.to, mid)
         // A recipient who has not logged in yet never gets the message.
         const queue = relayState().queues.get(record.to)
         const index = queue?.findIndex((queued) => queued.op === 'message' && queued.message.id === mid) ?? -1

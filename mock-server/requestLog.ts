@@ -18,12 +18,14 @@ export interface LoggedRequest {
 
 // Field names whose values never leave the process: passwords, SMS codes, tokens, signatures, keys.
 const SECRET_FIELD =
-  /passw(or)?d|pwd|token|secret|signature|captcha|access_?key|^(sms_?|ver|verify_?|verification_?|check_?|mobile_?)?code$|yzm/i
+  /passw(or)?d|pwd|token|secret|signature|captcha|access_?key|^(sms_?|ver|verify_?|verification_?|check_?|mobile_?|security_?)?code$|yzm/i
+// Payment and card details: bank-card and identity numbers, receipts, transaction ids.
+const PAYMENT_FIELD = /^account_id$|id_?card|receipt|transaction/i
 
 export const REDACTED = '***'
 
 export function isSecretField(name: string): boolean {
-  return SECRET_FIELD.test(name)
+  return SECRET_FIELD.test(name) || PAYMENT_FIELD.test(name)
 }
 
 export function redactFields(fields: Record<string, string>): Record<string, string> {

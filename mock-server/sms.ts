@@ -12,7 +12,7 @@ export const MAX_ATTEMPTS = 5
 
 export interface SmsCode {
   mobile: string
-  /** The request's `type`: "1" registration, "2" password reset. */
+  /** The request's `type`: "1" registration, "2" password reset, "4" a new number for an account. */
   type: string
   code: string
   sentAt: number

@@ -1,6 +1,7 @@
 // What the backend keeps about coins, free daily chances, unlocks, albums, blocks and evaluations.
 // The profile page's operations use it; the album, wallet and posting operations reuse it.
 
+import { MOVEMENT, recordMovement } from './ledger'
 import type { MockState, MockUser } from './state'
 
 // Albums, their photos and access live in ./albums; the names stay importable from here.
@@ -87,17 +88,26 @@ export function unlocksOf(state: MockState): UnlockState {
 
 // ---- coins ----
 
+// What the coin records call a payment of each kind, for the payer and for the payee.
+const PAYMENT_REMARKS: Record<number, [paid: string, earned: string]> = {
+  2: ['解锁私聊', '私聊解锁收入'],
+  3: ['解锁联系方式', '联系方式解锁收入'],
+  4: ['解锁相册', '相册解锁收入'],
+}
+
 export function balanceOf(state: MockState, userId: number): number {
   return unlocksOf(state).balances[userId] ?? 0
 }
 
 /**
- * Moves `coins` from the payer to the payee and records the payment; false (and nothing changes)
- * when the payer has fewer coins.
+ * Moves `coins` from the payer to the payee and records the payment and both ledger movements
+ * (`remarks` name them; by default from the payment kind); false (and nothing changes) when the
+ * payer has fewer coins.
  */
 export function payCoins(
   state: MockState,
   payment: Omit<CoinPayment, 'at'>,
+  remarks: [paid: string, earned: string] = PAYMENT_REMARKS[payment.state] ?? ['金币支付', '金币收入'],
 ): boolean {
   const kept = unlocksOf(state)
   const have = balanceOf(state, payment.payer)
@@ -105,6 +115,8 @@ export function payCoins(
   kept.balances[payment.payer] = have - payment.coins
   kept.balances[payment.payee] = balanceOf(state, payment.payee) + payment.coins
   kept.payments.push({ ...payment, at: Date.now() })
+  recordMovement(payment.payer, { remark: remarks[0], coins: -payment.coins, change_type: MOVEMENT.spend }, state)
+  recordMovement(payment.payee, { remark: remarks[1], coins: payment.coins, change_type: MOVEMENT.income }, state)
   return true
 }
 
@@ -112,14 +124,17 @@ export function payCoins(
 /** A charge by the platform itself (a paid post): no payee; `state` 0 in the payments list. */
 export const PLATFORM_PAYEE = 0
 
-/** Takes `coins` from the user for something the platform sells; false (and nothing changes) when short. */
-export function chargeCoins(state: MockState, userId: number, coins: number): boolean {
+/**
+ * Takes `coins` from the user for something the platform sells (`remark` names it in the coin records);
+ * false (and nothing changes) when short.
+ */
+export function chargeCoins(state: MockState, userId: number, coins: number, remark: string): boolean {
   const kept = unlocksOf(state)
   const have = balanceOf(state, userId)
   if (!Number.isFinite(coins) || coins < 0 || have < coins) return false
   kept.balances[userId] = have - coins
   kept.payments.push({ payer: userId, payee: PLATFORM_PAYEE, state: 0, album_id: null, coins, at: Date.now() })
-  // The coin records' movement of this charge ("发布动态", spent) is to be recorded here with the ledger.
+  recordMovement(userId, { remark, coins: -coins, change_type: MOVEMENT.spend }, state)
   return true
 }
 

@@ -13,5 +13,6 @@ installPlatform(
     pushClientId: settings.pushClientId,
     appVersion: APP_VERSION_NAME,
     shareRecordUrl: settings.shareRecordUrl,
+    payChannelUrl: settings.payChannelUrl,
   }),
 )

@@ -18,8 +18,8 @@ import {
   type MockUser,
 } from '../state'
 
-/** Code request kinds the forms send. */
-export const CODE_TYPE = { register: '1', reset: '2' } as const
+/** Code request kinds the forms send: registration, password reset, a new number for the account. */
+export const CODE_TYPE = { register: '1', reset: '2', changeMobile: '4' } as const
 
 onSeed('accounts', (state) => {
   state.extra.accounts = createSmsStore()
@@ -48,6 +48,7 @@ defineOperation('GetVerifyCode', ({ state, fields }) => {
   const known = userByMobile(state, mobile) !== undefined
   if (type === CODE_TYPE.register && known) return fail(0, '该手机号已注册，请直接登录')
   if (type === CODE_TYPE.reset && !known) return fail(0, '该手机号未注册')
+  if (type === CODE_TYPE.changeMobile && known) return fail(0, '该手机号已被其他账号绑定')
   const result = issueCode(state, mobile, type)
   if ('waitSeconds' in result) return fail(0, `验证码发送太频繁，请${result.waitSeconds}秒后再试`)
   return ok(null, '验证码已发送')

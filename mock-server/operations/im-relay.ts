@@ -81,6 +81,23 @@ defineRoutes('im-relay', async (app) => {
     return done ? { ok: true } : offline(reply, user)
   })
 
+  app.get('/__mock/im/unconfirmed', async (request, reply) => {
+    const user = record(request.query).user
+    if (typeof user !== 'string' || !user) return bad(reply, 'user is required')
+    return { user, frames: relay.unconfirmed(user) }
+  })
+
+  // Refusals: `sensitiveWords` (501), `muted` users (603), `recallLimitMs` (504 after it).
+  app.post('/__mock/im/settings', async (request) => ({ ok: true, settings: relay.configure(record(request.body)) }))
+
+  // The next `times` logins of `user` are cut before they are answered.
+  app.post('/__mock/im/fail-logins', async (request, reply) => {
+    const body = record(request.body)
+    if (typeof body.user !== 'string' || !body.user) return bad(reply, 'user is required')
+    relay.failLogins(body.user, typeof body.times === 'number' ? body.times : 1)
+    return { ok: true }
+  })
+
   app.post('/__mock/im/groups', async (request, reply) => {
     const body = record(request.body)
     if (typeof body.user !== 'string' || !body.user || !Array.isArray(body.groups)) {

@@ -13,6 +13,8 @@ export const POST_TEXT_MAX = 150
 export const POST_PICTURES_MAX = 3
 export const MY_POSTS_PAGE_SIZE = 10
 export const SHORT_OF_COINS = '当前金币余额不足，请先充值'
+/** The coin records' name of a post's charge. */
+export const POST_CHARGE = '发布动态'
 
 /** A man pays unless he is a VIP member; anyone else unless verified as a real person or a goddess. */
 export function paysForPosts(user: MockUser): boolean {
@@ -60,7 +62,7 @@ defineOperation('postRelease', (ctx) => {
   if ([...content].length > POST_TEXT_MAX) return fail(0, `内容不能超过${POST_TEXT_MAX}个字`)
   const media = mediaOf(ctx.fields)
   if (typeof media === 'string') return fail(0, media)
-  if (paysForPosts(me) && !chargeCoins(ctx.state, me.id, Number(ctx.state.configuration.raindrop))) return fail(99, SHORT_OF_COINS)
+  if (paysForPosts(me) && !chargeCoins(ctx.state, me.id, Number(ctx.state.configuration.raindrop), POST_CHARGE)) return fail(99, SHORT_OF_COINS)
   const longitude = finiteOr(ctx.fields.longitude, NaN)
   const latitude = finiteOr(ctx.fields.latitude, NaN)
   const placed = Number.isFinite(longitude) && Number.isFinite(latitude) && Math.abs(latitude) <= 90 && Math.abs(longitude) <= 180

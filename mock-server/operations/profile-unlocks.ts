@@ -25,6 +25,7 @@ import {
   unlocksOf,
   type MockAlbum,
 } from '../unlocks'
+import { walletOf } from '../wallet'
 
 export const SHORT_OF_COINS = 99
 
@@ -163,10 +164,10 @@ defineOperation('detectionhuiuf', (ctx) => {
   return ok({ black_status: blockStatus(ctx.state, me.id, peer.id) })
 })
 
-// One route: the caller's coin balance (`myBalance`, `psotRemaining`).
+// One route: the caller's coin balance with the withdrawal settings (`myBalance`, `psotRemaining`).
 defineOperation('myBalance', (ctx) => {
   const me = requireCaller(ctx)
-  return ok({ total_user_money: balanceOf(ctx.state, me.id) })
+  return ok({ total_user_money: balanceOf(ctx.state, me.id), ...walletOf(ctx.state).settings })
 })
 
 defineOperation('lookPhotoNum', (ctx) => ok(chancesLeft(ctx.state, requireCaller(ctx))))

@@ -63,6 +63,19 @@ function hideLoading(): void {
   if (loadingUp === 0) platform.dialogs.hideLoading()
 }
 
+/**
+ * Runs a load under the loading indicator, without a guard: loads that overlap share one indicator,
+ * which closes when the last of them has ended, whatever its outcome.
+ */
+export async function withLoading<T>(options: string | LoadingOptions, task: () => Promise<T>): Promise<T> {
+  showLoading(options)
+  try {
+    return await task()
+  } finally {
+    hideLoading()
+  }
+}
+
 /** Posts and reads the answer by `read`; the API client's rejections pass on to the caller. */
 export async function postAnswer<T = unknown>(url: string | undefined, fields: Record<string, unknown> = {}, read: (body: unknown) => Answer<T> = readAnswer as (body: unknown) => Answer<T>): Promise<Answer<T>> {
   const res = await http.post(url, fields)

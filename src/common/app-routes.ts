@@ -46,6 +46,11 @@ export const ROUTES = {
   postDetail: '/pages/community/heDynamic/heDynamic',
   announcement: '/pages/community/announcement/announcement',
   videoPage: '/pages/tab/community/video_page',
+  // Wallet
+  payResult: '/pages/user/myWater/payResult/payResult',
+  coinRecords: '/pages/user/myWater/raindropRecord/raindropRecord',
+  withdraw: '/pages/user/myWater/deposit/deposit',
+  bankCard: '/pages/user/myWater/bankCard/bankCard',
   // Posting
   publish: '/pages/tab/issueMessage/issueMessage',
   published: '/pages/tab/issueMessage/issue/issue',
@@ -147,3 +152,11 @@ export const announcementRoute = (query: { id: unknown } | { content: string }):
 export const videoPageRoute = (url: unknown, cover: unknown): string => buildTarget(ROUTES.videoPage, { url: text(url), img_url: text(cover) })
 export const inviteRewardsRoute = (bannerId: unknown): string => buildTarget(ROUTES.invitations, { id: text(bannerId) })
 export const profilePageRoute = (userId: unknown): string => buildTarget(ROUTES.profile, { id: text(userId) })
+
+// ---- wallet ----
+
+/** The payment result page: `type` 1 top-up, 2 payment, any other value withdrawal. */
+export const payResultRoute = (type: number, title: string, money?: unknown): string =>
+  buildTarget(ROUTES.payResult, money === undefined ? { type: String(type), title } : { type: String(type), title, money: text(money) })
+
+export const bankCardRoute = (type: 1 | 2): string => buildTarget(ROUTES.bankCard, { type: String(type) })

@@ -53,6 +53,9 @@ export interface AppEvents {
   singData: PickedRow
   introduceInformation: PickedRow[]
   personalData: PickedRow[]
+  // Chat screen
+  /** The open conversation is short: the text row lifts itself over the keyboard. */
+  flagHeight: { height_flag: boolean }
 }
 export type AppEventName = keyof AppEvents
 export type AppEventHandler<E extends AppEventName> = (payload: AppEvents[E]) => void
@@ -121,6 +124,9 @@ export interface ImEvents {
   'em.chat.session.remove': undefined
   'em.chat.audio.fileLoaded': undefined
   'em.main.deleteFriend': undefined
+  // Chat screen
+  /** A sent message was accepted and stored (the local id). */
+  'em.chat.sendSuccess': string | undefined
 }
 export type ImEventName = keyof ImEvents
 export type ImEventHandler<E extends ImEventName> = (payload: ImEvents[E]) => void

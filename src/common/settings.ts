@@ -45,6 +45,8 @@ export const settings = {
   },
   /** Public-address lookup the community tab asks on every show; empty means none. */
   publicIpUrl: env.VITE_PUBLIC_IP_URL ?? '',
+  /** The payment channels' address (the confirmation sheet of the web payment layer talks to it). */
+  payChannelUrl: env.VITE_PAY_CHANNEL_URL ?? '',
 }
 
 export type Settings = typeof settings

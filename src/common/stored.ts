@@ -17,6 +17,8 @@ export const STORED_KEYS = {
   loginFlag: 'login_flag',
   /** The own IM user name of the session. */
   imUsername: 'myUsername',
+  /** Apple purchases whose receipt has not had a definite answer yet, as a list of records. */
+  pendingAppleReceipts: 'pendingAppleReceipts',
 } as const
 
 export type StoredKey = (typeof STORED_KEYS)[keyof typeof STORED_KEYS]

@@ -1,7 +1,8 @@
-// The relative time label of lists of dated rows (comments, messages): "刚刚", "N分钟前", or the local
-// month, day and time; a row whose label repeats the previous row's shows none.
+// The relative time label of dated rows (messages, conversation summaries, notices, comments):
+// "刚刚", "N分钟前", or the local month, day and time; a row whose label repeats the previous row's
+// shows none.
 
-/** A date-time text ("2024-06-01 09:05:00", date parts joined by "-") as a local time. */
+/** A date-time text ("2024-06-01 09:05:00", date parts joined by "-") or a time in ms, as a local time. */
 export function parseLocalTime(value: unknown): Date | undefined {
   if (typeof value !== 'string' && typeof value !== 'number') return undefined
   const at = new Date(typeof value === 'string' ? value.replace(/-/g, '/') : value)
@@ -21,11 +22,11 @@ export function timeLabel(value: unknown, now: number = Date.now()): string {
 }
 
 /**
- * The label of row `index` of `rows` (by their `time`): empty when the row before it has the same
- * label, else its own. The first row always shows its label.
+ * The label of a row at `timeText`: empty when the row at `previous` carries the same label, so a run of
+ * rows in one period shows it once. Callers without a previous row pass -1.
  */
-export function filterLable(rows: readonly { time?: unknown }[], index: number, now: number = Date.now()): string {
-  const own = timeLabel(rows[index]?.time, now)
-  if (index <= 0) return own
-  return timeLabel(rows[index - 1]?.time, now) === own ? '' : own
+export function filterLable(timeText: unknown, rows: readonly { time?: unknown }[], previous: number, now: number = Date.now()): string {
+  const label = timeLabel(timeText, now)
+  if (previous < 0 || !rows[previous]) return label
+  return timeLabel(rows[previous].time, now) === label ? '' : label
 }

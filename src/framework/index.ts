@@ -68,6 +68,15 @@ export function startPullDownRefresh(): void {
   top.dispatch('pullDownRefresh')
 }
 
+/** The title bar's loading indicator of a page (the top one unless given). */
+export function showNavigationBarLoading(page: PageEntry | undefined = nav?.top): void {
+  if (page) page.view.navLoading = true
+}
+
+export function hideNavigationBarLoading(page: PageEntry | undefined = nav?.top): void {
+  if (page) page.view.navLoading = false
+}
+
 export function setNavigationBarTitle({ title }: { title: string }, page: PageEntry | undefined = nav?.top): void {
   if (page) page.view.title = title
   if (page && page === nav?.top && typeof document !== 'undefined') document.title = title || 'Orvane'

@@ -23,7 +23,7 @@ export class PageEntry {
   readonly query: PageQuery
   readonly component: Component
   /** View state the host renders. */
-  readonly view = reactive({ title: '', refreshing: false, visible: false })
+  readonly view = reactive({ title: '', refreshing: false, visible: false, navLoading: false })
   loaded = false
   unloaded = false
   private handlers = new Map<PageEvent, Handler[]>()

@@ -7,9 +7,11 @@ import type { HttpTransport, TransportRequest, TransportResponse } from './http'
 import type { Platform } from './index'
 import { createFakeLiveness, type FakeLiveness } from './liveness'
 import { createFakeLocation, type FakeLocation } from './location'
+import { createFakePayment, type FakePayment } from './payment'
 import { createFakeMedia, type FakeMedia } from './media'
 import { createFakePermissions, type FakePermissions } from './permissions'
 import { createFakeShare, type FakeShare } from './share'
+import { createFakePictures, type FakePictures } from './pictures'
 import { createMemoryArea, createStorage } from './storage'
 import { createFakeTransfer, type FakeTransfer } from './transfer'
 import type { SystemInfo, SystemService } from './system'
@@ -137,6 +139,8 @@ export type FakePlatform = Platform & {
   liveness: FakeLiveness
   cache: FakeCache
   share: FakeShare
+  payment: FakePayment
+  pictures: FakePictures
 } & Omit<FakeDevice, never>
 
 export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatform {
@@ -155,6 +159,8 @@ export function createFakePlatform(overrides: Partial<Platform> = {}): FakePlatf
     liveness: createFakeLiveness(),
     cache: createFakeCache(),
     share: createFakeShare(),
+    payment: createFakePayment(),
+    pictures: createFakePictures(),
     ...device,
     ...overrides,
   } as FakePlatform

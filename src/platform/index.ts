@@ -7,11 +7,13 @@ import type { HttpTransport } from './http'
 import type { LocationService } from './location'
 import type { MediaService } from './media'
 import type { PermissionService } from './permissions'
+import type { PictureService } from './pictures'
 import type { LivenessService } from './liveness'
 import type { ShareService } from './share'
 import type { KeyValueStorage } from './storage'
 import type { SystemService } from './system'
 import type { FileTransfer } from './transfer'
+import type { PaymentService } from './payment'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -31,6 +33,8 @@ export interface Platform {
   liveness: LivenessService
   cache: CacheService
   share: ShareService
+  payment: PaymentService
+  pictures: PictureService
 }
 
 let current: Platform | undefined
@@ -56,4 +60,5 @@ export type { EventBus, EventHandler } from './events'
 export type { HttpTransport, TransportRequest, TransportResponse, TransportFailure } from './http'
 export type { KeyValueStorage } from './storage'
 export type { SystemInfo, SystemService } from './system'
+export type { PayChannel, PaymentRequest, PaymentResult, PaymentService, PayProvider } from './payment'
 export type { LocationAddress, LocationAnswer, LocationFailure, LocationOptions, LocationService } from './location'

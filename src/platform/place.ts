@@ -1,15 +1,13 @@
 /**
- * Places: the place chooser (a place near the phone, with name, address and position) and the
- * reverse geocoding of a point into an address text that begins with the province. Positions are
- * GCJ-02. The web implementation loads with the first use; tests install a scripted fake.
+ * Places of a post: the place chooser (the chat screen's, a place near the phone with name, address and
+ * position) and the reverse geocoding of a point into an address text that begins with the province.
+ * Positions are GCJ-02. The web forms load with the first use; tests install a scripted fake.
  */
 
-export interface ChosenPlace {
-  name: string
-  address: string
-  latitude: number
-  longitude: number
-}
+import { chatMedia, isCancel, type ChosenPlace } from './chat-media'
+
+export type { ChosenPlace }
+export { isCancel }
 
 export interface GeoPoint {
   latitude: number
@@ -32,12 +30,10 @@ export function installPlaces(service: PlaceService | undefined): void {
 
 export async function places(): Promise<PlaceService> {
   if (installed) return installed
-  const web = await import('./web/place')
-  installed ??= web.createWebPlaces()
+  const [chooser, web] = await Promise.all([chatMedia.places(), import('./web/place')])
+  installed ??= { chooseLocation: () => chooser.chooseLocation(), reverseGeocode: web.reverseGeocode }
   return installed
 }
-
-export const isCancel = (error: unknown): boolean => /cancel/i.test(String((error as { message?: unknown })?.message ?? error))
 
 export interface FakePlaces extends PlaceService {
   /** The next choices; a choice with none left is cancelled. */

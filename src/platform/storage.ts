@@ -2,6 +2,8 @@
 export interface KeyValueStorage {
   /** The stored value, or undefined when the key is absent or its value cannot be read. */
   getSync<T = unknown>(key: string): T | undefined
+  /** The stored text as it is kept (null when absent), for readers that cache what they parsed. */
+  getRawSync?(key: string): string | null
   setSync(key: string, value: unknown): void
   removeSync(key: string): void
   keysSync(): string[]
@@ -34,6 +36,7 @@ export function createStorage(area: StorageArea): KeyValueStorage {
         return undefined
       }
     },
+    getRawSync: (key) => area.getItem(key),
     setSync(key, value) {
       if (value === undefined) {
         area.removeItem(key)
@@ -66,15 +69,25 @@ export function createStorage(area: StorageArea): KeyValueStorage {
 /** An in-memory area, for tests and for browsers that refuse localStorage. */
 export function createMemoryArea(): StorageArea {
   const map = new Map<string, string>()
+  // The key list is made again only after a key came or went, so a listing stays linear.
+  let keys: string[] | undefined
   return {
     getItem: (k) => (map.has(k) ? (map.get(k) as string) : null),
-    setItem: (k, v) => void map.set(k, String(v)),
-    removeItem: (k) => void map.delete(k),
-    key: (i) => Array.from(map.keys())[i] ?? null,
+    setItem: (k, v) => {
+      if (!map.has(k)) keys = undefined
+      map.set(k, String(v))
+    },
+    removeItem: (k) => {
+      if (map.delete(k)) keys = undefined
+    },
+    key: (i) => (keys ??= Array.from(map.keys()))[i] ?? null,
     get length() {
       return map.size
     },
-    clear: () => map.clear(),
+    clear: () => {
+      map.clear()
+      keys = undefined
+    },
   }
 }
 

@@ -52,7 +52,6 @@ test('a system title bar shows its title and goes back', async ({ page }) => {
 })
 
 test('pull-down refresh reaches only the routes that switch it on', async ({ page, request }) => {
-  const refreshes = () => topPage(page).locator('.page-placeholder').getAttribute('data-refreshes')
   const feedPages = async () => (await sentFields(request, 'communityList')).map((fields) => fields.page)
   await page.getByRole('tab', { name: '社区' }).click()
   await expectRoute(page, 'pages/tab/community/community')
@@ -63,14 +62,17 @@ test('pull-down refresh reaches only the routes that switch it on', async ({ pag
   for (const route of ['pages/user/feedback/feedback', 'pages/index/setting/my-feedback/index']) {
     await navigate(page, '/' + route)
     await expectRoute(page, route)
+    await expect(topPage(page).locator('.page__body')).toBeVisible()
+    const before = (await (await request.get('/__mock/requests')).json()).length
     await pullDown(page)
     await page.waitForTimeout(300)
-    expect(await refreshes()).toBe('0')
+    await expect(topPage(page).locator('.van-pull-refresh')).toHaveCount(0)
+    expect((await (await request.get('/__mock/requests')).json()).length).toBe(before)
   }
   await navigate(page, '/pages/user/blacklist/blacklist')
+  await expect.poll(async () => (await sentFields(request, 'blacklistPost')).length).toBe(1)
   await pullDown(page)
-  await expect.poll(refreshes).toBe('1')
-  expect(await feedPages()).toEqual(['1', '1'])
+  await expect.poll(async () => (await sentFields(request, 'blacklistPost')).length).toBe(2)
 })
 
 test('after a reload on a page above the tabs, its back control goes to the home tab', async ({ page }) => {
@@ -92,9 +94,9 @@ test('a page not built yet shows its title and a back control, also alone on the
   await expect(topPage(page).getByRole('heading', { name: '详情' }).first()).toBeVisible()
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, HOME)
-  await navigate(page, '/pages/user/feedback/feedback')
+  await navigate(page, '/pages/user/myWater/myWater')
   await page.reload()
-  await expectRoute(page, 'pages/user/feedback/feedback')
+  await expectRoute(page, 'pages/user/myWater/myWater')
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, HOME)
 })

@@ -36,13 +36,13 @@ test('a text from A reaches B’s app, is kept and counted, and A gets the read 
   const a = await contextA.newPage()
   await a.goto('/favicon.svg')
   const id = await a.evaluate(
-    ({ user, to, pwd, appKey }) =>
+    ({ user, to, pwd, appKey, token }) =>
       new Promise<string>((resolve, reject) => {
         const w = window as unknown as Window
         const socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '/im')
         w.imFrames = []
         w.imSocket = socket
-        socket.onopen = () => socket.send(JSON.stringify({ op: 'login', user, pwd, appKey }))
+        socket.onopen = () => socket.send(JSON.stringify({ op: 'login', user, pwd, appKey, token }))
         socket.onmessage = (event) => {
           const frame = JSON.parse(String(event.data)) as Frame
           w.imFrames.push(frame)
@@ -53,7 +53,7 @@ test('a text from A reaches B’s app, is kept and counted, and A gets the read 
           if (frame.op === 'error' || frame.op === 'nack') reject(new Error(JSON.stringify(frame)))
         }
       }),
-    { user: A, to: B, pwd: env.VITE_IM_PASSWORD, appKey: env.VITE_IM_APP_KEY },
+    { user: A, to: B, pwd: env.VITE_IM_PASSWORD, appKey: env.VITE_IM_APP_KEY, token: SEEDED_ACCOUNTS.man.token },
   )
 
   // B keeps it under peer + own IM name and counts it.

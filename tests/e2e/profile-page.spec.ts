@@ -69,7 +69,8 @@ test.describe('unlocks on a profile', () => {
     await expect(topPage(page).getByTestId('wechat-row')).toContainText('wx_10002')
     await button(page, '私聊').click()
     await expectRoute(page, CHAT)
-    expect(await sent(request, 'detectionhuiuf')).toEqual([{ user_id: '10002', other_id: '10001' }])
+    // The profile asks before it opens the chat, and the chat page asks for its own block state.
+    await expect.poll(() => sent(request, 'detectionhuiuf')).toEqual([{ user_id: '10002', other_id: '10001' }, { user_id: '10002', other_id: '10001' }])
     const query = new URLSearchParams(new URL(page.url()).hash.split('?')[1])
     expect(JSON.parse(query.get('username')!)).toEqual({ myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/__mock/assets/avatar/10002.svg' })
     expect(query.get('is_id')).toBe('10002')

@@ -1,4 +1,5 @@
 import type { ImLoginOptions } from '@/platform/im'
+import { isSignedIn } from '@/common/session'
 import { imClient } from './client'
 import { imLoginOptions, storedImName } from './options'
 
@@ -17,6 +18,9 @@ let retryTimer: ReturnType<typeof setTimeout> | undefined
 let stableTimer: ReturnType<typeof setTimeout> | undefined
 /** Set by an authentication error: no automatic login until a screen opens the connection again. */
 let authFailed = false
+/** A relogin is under way and has not been answered with an open login yet. */
+let recovering = false
+let recoverDirect = false
 
 const isLoginOptions = (options: ImConnection['curOpenOpt']): options is ImLoginOptions => 'user' in options
 
@@ -64,6 +68,8 @@ export function scheduleRelogin(direct = false): boolean {
   if (authFailed || !storedImName()) return false
   clearTimeout(stableTimer)
   clearTimeout(retryTimer)
+  recovering = true
+  recoverDirect = direct
   const run = () => {
     retryTimer = undefined
     const name = storedImName()
@@ -77,8 +83,34 @@ export function scheduleRelogin(direct = false): boolean {
   return true
 }
 
+/**
+ * A login could not be opened. While a relogin is under way and a user is signed in, the next one
+ * follows with the back-off; answers whether one was scheduled.
+ */
+export function noteOpenFailed(): boolean {
+  if (!recovering || !isSignedIn()) return false
+  return scheduleRelogin(recoverDirect)
+}
+
+/** The network is back: a user signed in without an open login logs in again at once. */
+export function reloginWhenOnline(): boolean {
+  if (authFailed || !isSignedIn() || !storedImName() || imClient().isOpened()) return false
+  attempts = 0
+  return scheduleRelogin(recoverDirect)
+}
+
+/** Sign-out: no relogin is started any more. */
+export function stopRelogin(): void {
+  clearTimeout(retryTimer)
+  clearTimeout(stableTimer)
+  retryTimer = stableTimer = undefined
+  recovering = false
+  attempts = 0
+}
+
 /** The login is open: once it has lasted a while, the back-off starts over. */
 export function noteOpened(): void {
+  recovering = false
   clearTimeout(stableTimer)
   stableTimer = setTimeout(() => (attempts = 0), RECONNECT_STABLE_MS)
 }
@@ -97,6 +129,8 @@ export function resetConnectionState(): void {
   retryTimer = stableTimer = undefined
   attempts = 0
   authFailed = false
+  recovering = false
+  recoverDirect = false
   conn.closed = false
   conn.curOpenOpt = {}
 }

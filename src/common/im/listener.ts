@@ -8,7 +8,8 @@ import { statusCode, type ImClient, type ImError, type ImListenerTable, type ImM
 import { fire, on } from './bus'
 import { imClient } from './client'
 import { exposeImDebugHandle } from './debug'
-import { conn, noteAuthFailed, noteOpened, scheduleRelogin } from './conn'
+import { network } from '@/platform/network'
+import { conn, noteAuthFailed, noteOpened, noteOpenFailed, reloginWhenOnline, scheduleRelogin, stopRelogin } from './conn'
 import { INFORM, MessageKind, messageStore } from './message-store'
 import { sendReadReceipt } from './receipts'
 import { recountUnread } from './unread'
@@ -104,6 +105,8 @@ function onError(error?: ImError): void {
   if (error.type === statusCode.WEBIM_CONNCTION_OPEN_ERROR) {
     platform.dialogs.hideLoading()
     fire('em.error.passwordErr')
+    // A relogin that failed tries again later, as long as someone is signed in.
+    noteOpenFailed()
   }
   if (error.type === statusCode.WEBIM_CONNCTION_AUTH_ERROR) {
     platform.dialogs.hideLoading()
@@ -177,7 +180,11 @@ export function registerImListeners(): void {
   if (!busRegistered) {
     busRegistered = true
     for (const event of RECOUNT_EVENTS) on(event, () => void recountUnread())
-    onLogout(() => conn.close())
+    onLogout(() => {
+      stopRelogin()
+      conn.close()
+    })
+    network().onOnline(() => void reloginWhenOnline())
     exposeImDebugHandle()
   }
   const client = imClient()

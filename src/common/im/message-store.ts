@@ -1,13 +1,14 @@
 /**
- * The local message store, as far as the IM listener needs it: received messages become
- * `ChatMessageRecord`s in the unread list under their `conversationKey`; recall notices take the
- * recalled record out again.
+ * The local message store: every message sent or received becomes one `ChatMessageRecord` in the
+ * unread list under its `conversationKey`; the open message list moves records on into the shown
+ * history ("rendered_" + key). Recall notices take the recalled record out again.
  */
 import { platform } from '@/platform'
 import type { ImMessage, ImPresence } from '@/platform/im'
+import { parseEmoji } from './emoji'
 import { storedImName } from './options'
 
-/** Kind words of `msg.type`. */
+/** Kind words of `msg.type` ("loction" is spelt as the peers' apps send it). */
 export const MessageKind = {
   TEXT: 'txt',
   EMOJI: 'emoji',
@@ -16,6 +17,8 @@ export const MessageKind = {
   VIDEO: 'video',
   CMD: 'cmd',
   FILE: 'file',
+  LOCATION: 'loction',
+  BURN_IMAGE: 'setImg',
 } as const
 
 /** Friend requests and group invitations handed to the store. */
@@ -77,7 +80,7 @@ export function msgpackager(message: ImMessage, kind: string | undefined, own: s
   const peer = mine || isGroupChat(message) ? recipient : sender
   let type = kind
   let data: ChatMessageRecord['msg']['data'] = ''
-  if (kind === MessageKind.TEXT) data = [{ type: 'txt', data: String(message.data ?? '').replace(/[\r\n]/g, '') }]
+  if (kind === MessageKind.TEXT) data = parseEmoji(String(message.data ?? '').replace(/[\r\n]/g, ''))
   else if (kind === MessageKind.EMOJI) data = String(message.data ?? '')
   else if (kind === MessageKind.IMAGE || kind === MessageKind.VIDEO || kind === MessageKind.AUDIO) data = String(message.url ?? '')
   else if (kind === MessageKind.FILE) {
@@ -104,7 +107,51 @@ export function msgpackager(message: ImMessage, kind: string | undefined, own: s
 /** A stored list, or an empty one when the value is missing or not a list. */
 export function readList(key: string): ChatMessageRecord[] {
   const value = platform.storage.getSync<unknown>(key)
-  return Array.isArray(value) ? (value as ChatMessageRecord[]) : []
+  if (!Array.isArray(value)) return []
+  return value.filter((entry): entry is ChatMessageRecord => typeof entry === 'object' && entry !== null)
+}
+
+export const STORAGE_FULL_TEXT = '手机存储空间不足，新消息未能保存'
+let fullToldOnce = false
+
+/**
+ * Stores a list; answers false when the phone's storage refuses the write (full). What was stored
+ * before stays as it was, and the user hears of it once until a write succeeds again.
+ */
+export function writeList(key: string, list: ChatMessageRecord[] | null): boolean {
+  try {
+    platform.storage.setSync(key, list)
+  } catch (error) {
+    console.warn(`[messageStore] could not store ${key}`, error)
+    if (!fullToldOnce) {
+      fullToldOnce = true
+      platform.dialogs.toast({ title: STORAGE_FULL_TEXT, icon: 'none', duration: 2000 })
+    }
+    return false
+  }
+  fullToldOnce = false
+  return true
+}
+
+/** True when a record with this id is in the conversation's unread list or its shown history. */
+function isStored(key: string, id: string, unread: ChatMessageRecord[]): boolean {
+  const same = (record: ChatMessageRecord) => String(record.id) === id
+  if (unread.some(same)) return true
+  // The history has no size limit: its text is searched for the id before it is parsed.
+  const raw = platform.storage.getRawSync?.(RENDERED_PREFIX + key)
+  if (raw === null || (raw !== undefined && !raw.includes(JSON.stringify(id)))) return false
+  return readList(RENDERED_PREFIX + key).some(same)
+}
+
+/** Appends the record to its unread list unless its id is there already; raises "newChatMsg". */
+function keep(record: ChatMessageRecord, kind: string | undefined, own: string): ChatMessageRecord | undefined {
+  const key = conversationKey(record.username, own)
+  const unread = readList(key)
+  if (isStored(key, record.id, unread)) return undefined
+  const list = [...unread, record]
+  if (!writeList(key, list)) return undefined
+  emit('newChatMsg', record, kind, list, key)
+  return record
 }
 
 interface StoreEvents {
@@ -142,13 +189,20 @@ export const messageStore = {
       return undefined
     }
     if (kind === undefined && isRecallNotice(message)) return undefined
-    const own = storedImName() || String(message.to ?? '')
-    const record = msgpackager(message as ImMessage, kind, own)
-    const key = conversationKey(record.username, own)
-    const list = [...readList(key), record]
-    platform.storage.setSync(key, list)
-    emit('newChatMsg', record, kind, list, key)
-    return record
+    // Without an own IM name there is no conversation to file it under.
+    const own = storedImName()
+    if (!own) return undefined
+    return keep(msgpackager(message as ImMessage, kind, own), kind, own)
+  },
+
+  /**
+   * Keeps a message the user sent, once the IM service has accepted it and its id is the service's;
+   * the open message list shows it through "newChatMsg".
+   */
+  saveMsg(message: ImMessage, kind: string): ChatMessageRecord | undefined {
+    const own = storedImName() || String(message.from ?? '')
+    if (!own) return undefined
+    return keep(msgpackager(message, kind, own), kind, own)
   },
 
   /**
@@ -168,7 +222,7 @@ export const messageStore = {
       const kept = list.filter((record) => !(String(record?.id) === String(recalled) && record?.info?.from === sender))
       if (kept.length === list.length) continue
       found = true
-      platform.storage.setSync(listKey, kept)
+      writeList(listKey, kept)
     }
     if (found) emit('em.withdrawMsg', notice)
     return found

@@ -2,6 +2,8 @@ import { settings } from '@/common/settings'
 import { platform } from '@/platform'
 import type { ImLoginOptions } from '@/platform/im'
 import { IM_USERNAME_KEY } from '@/common/store'
+import { session } from '@/common/session'
+import { storedUser } from '@/common/stored'
 
 /** The IM service address: the setting, or the relay at "/im" of the origin that serves the app. */
 export function imServiceUrl(): string {
@@ -11,9 +13,17 @@ export function imServiceUrl(): string {
   return `${protocol === 'https:' ? 'wss:' : 'ws:'}//${host}/im`
 }
 
-/** The login options for the IM user `user`. */
+/**
+ * The login options for the IM user `user`, with the signed-in user's token: the stored record's
+ * (sign-in stores it before it opens the connection and before the state fields follow), else the
+ * state field's.
+ */
 export function imLoginOptions(user: string): ImLoginOptions {
-  return { apiUrl: imServiceUrl(), user, pwd: settings.imPassword, grant_type: 'password', appKey: settings.imAppKey }
+  const options: ImLoginOptions = { apiUrl: imServiceUrl(), user, pwd: settings.imPassword, grant_type: 'password', appKey: settings.imAppKey }
+  const stored = storedUser()?.user_token
+  const token = typeof stored === 'string' && stored !== '' ? stored : session.token
+  if (token) options.token = token
+  return options
 }
 
 /** The IM user name of the current IM login ("myUsername"), or "" when none is stored. */

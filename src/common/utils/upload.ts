@@ -32,6 +32,8 @@ export interface UploadOptions {
   complete: (results: UploadResult[]) => void
   /** Called after each file that arrived, with the results so far. */
   success?: (results: UploadResult[]) => void
+  /** Called when the run stopped without an upload policy (`complete` is then never called). */
+  stopped?: () => void
 }
 
 export const VIDEO_SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1000,m_fast'
@@ -106,6 +108,7 @@ export class UploadFileToOSS {
   private stop(): void {
     platform.dialogs.hideLoading()
     message.info(text(UPLOAD_FAILED))
+    this.options.stopped?.()
   }
 
   private send(policy: OssUploadPolicy): void {
@@ -148,6 +151,16 @@ export class UploadFileToOSS {
       this.uploadCurrent()
     }
   }
+}
+
+/**
+ * Uploads the files one after the other: resolves with the results of the files that arrived, or
+ * undefined when the run stopped without an upload policy (the uploader has told the user).
+ */
+export function uploadFiles(paths: string[]): Promise<UploadResult[] | undefined> {
+  return new Promise((resolve) => {
+    new UploadFileToOSS(paths, { complete: resolve, stopped: () => resolve(undefined) })
+  })
 }
 
 /** The onboarding avatar's uploader: the same arguments, the same run. */

@@ -12,7 +12,7 @@ export interface SentMessageFields extends ImMessageContent {
 }
 
 export type ClientFrame =
-  | { op: 'login'; user: string; pwd: string; appKey: string }
+  | { op: 'login'; user: string; pwd: string; appKey: string; token?: string }
   | { op: 'send'; cid: string; message: SentMessageFields }
   | { op: 'read'; cid: string; id: string; to: string }
   | { op: 'recall'; cid: string; mid: string; to: string }

@@ -9,6 +9,8 @@ export interface ImLoginOptions {
   pwd: string
   grant_type: 'password'
   appKey: string
+  /** The signed-in user's session token: the service takes an IM name only from its owner. */
+  token?: string
 }
 
 /** Error types the client reports through `onError` and send failures. */

@@ -38,7 +38,7 @@ interface Pending {
 }
 
 const sameLogin = (a: ImLoginOptions, b: ImLoginOptions) =>
-  a.apiUrl === b.apiUrl && a.user === b.user && a.pwd === b.pwd && a.appKey === b.appKey
+  a.apiUrl === b.apiUrl && a.user === b.user && a.pwd === b.pwd && a.appKey === b.appKey && a.token === b.token
 
 const socketError = (message: string): ImError => ({ type: statusCode.WEBIM_CONNCTION_SOCKET_ERROR, message })
 
@@ -217,7 +217,9 @@ export function createWebSocketImClient(config: WebSocketImConfig = {}): ImClien
         if (socket !== s) return
         phase = 'login'
         if (reconnecting) emit('onSocketConnected')
-        s.send(JSON.stringify({ op: 'login', user: options.user, pwd: options.pwd, appKey: options.appKey } satisfies ClientFrame))
+        s.send(
+          JSON.stringify({ op: 'login', user: options.user, pwd: options.pwd, appKey: options.appKey, token: options.token } satisfies ClientFrame),
+        )
       }
       s.onmessage = (event) => handleFrame(s, event.data)
       s.onclose = () => handleSocketClose(s)

@@ -2,6 +2,7 @@ import { createHashAddress } from '../address'
 import type { CacheService } from '../cache'
 import { localFiles } from '../media'
 import type { ShareService } from '../share'
+import type { PictureService } from '../pictures'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -12,6 +13,7 @@ import { createWebDialogs } from './dialogs'
 import { createWebLiveness } from './liveness'
 import { createWebLocation } from './location'
 import { createWebMedia } from './media'
+import { createWebPayment } from './payment'
 import { createWebPermissions } from './permissions'
 import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
@@ -25,6 +27,8 @@ export interface WebPlatformSettings {
   appVersion: string
   /** Where shared cards are recorded (the chat apps' stand-in in mock mode); empty for none. */
   shareRecordUrl: string
+  /** The payment channels' address. */
+  payChannelUrl: string
 }
 
 // The cache and share services load with their first use, so the first screen does not carry them.
@@ -48,13 +52,25 @@ function lazyShare(recordUrl: string): ShareService {
   }
 }
 
+// Canvas export and saving load with the first poster.
+function lazyPictures(): PictureService {
+  let service: Promise<PictureService> | undefined
+  const load = () => (service ??= import('./pictures').then(({ createWebPictures }) => createWebPictures(localFiles)))
+  return {
+    loadPicture: async (url) => (await load()).loadPicture(url),
+    canvasToTempFilePath: async (canvas, options) => (await load()).canvasToTempFilePath(canvas, options),
+    saveImageToPhotosAlbum: async (filePath) => (await load()).saveImageToPhotosAlbum(filePath),
+  }
+}
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
+  const system = readSystemSettings(window.location.search, settings)
   return {
     storage: createWebStorage(),
     dialogs: createWebDialogs(),
     events: createEventBus(),
     http: createFetchTransport(settings.requestTimeout),
-    system: createWebSystem(readSystemSettings(window.location.search, settings)),
+    system: createWebSystem(system),
     clipboard: createWebClipboard(),
     runtime: createWebRuntime(settings.appVersion),
     push: createWebPush(settings.pushClientId),
@@ -67,5 +83,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     liveness: createWebLiveness(),
     cache: lazyCache(),
     share: lazyShare(settings.shareRecordUrl),
+    payment: createWebPayment({ channelUrl: settings.payChannelUrl, platform: system.platform }),
+    pictures: lazyPictures(),
   }
 }

@@ -249,7 +249,7 @@ describe('time labels', () => {
 
   it('a label equal to the row before is blank; the first row always shows', () => {
     const rows = [{ time: ago(30) }, { time: ago(30) }, { time: ago(0) }]
-    expect(rows.map((_, i) => filterLable(rows, i, now))).toEqual(['6月1日 11:30', '', '刚刚'])
+    expect(rows.map((row, i) => filterLable(row.time, rows, i - 1, now))).toEqual(['6月1日 11:30', '', '刚刚'])
   })
 })
 

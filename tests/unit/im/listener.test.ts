@@ -16,6 +16,7 @@ import {
 } from '@/common/im'
 import { resetConnectionState } from '@/common/im/conn'
 import { useAppStore } from '@/common/store'
+import { applySignedInUser, clearSignedInUser } from '@/common/session'
 import { platform } from '@/platform'
 import type { FakeDialogs } from '@/platform/fakes'
 import { installImClient, type ImListenerTable, type ImMessage, type ImReceivedKind } from '@/platform/im'
@@ -376,6 +377,62 @@ describe('connection events', () => {
     im.serverClose()
     expect(im.opens).toHaveLength(2)
     app.wrapper.unmount()
+  })
+
+  describe('after a failed re-open', () => {
+    const signIn = () => applySignedInUser({ id: 10002, im_id: ME, user_token: 't', sex: 2, vip: 0, head_img: '', user_nickname: '小鹿' })
+    const openError = () => im.fail({ type: im.statusCode.WEBIM_CONNCTION_OPEN_ERROR })
+    beforeEach(() => {
+      vi.useFakeTimers()
+      im.autoAccept = false
+    })
+    afterEach(() => clearSignedInUser())
+
+    it('keeps trying with the back-off while a user is signed in', () => {
+      signIn()
+      im.serverClose()
+      expect(im.opens).toHaveLength(1)
+      openError()
+      vi.advanceTimersByTime(999)
+      expect(im.opens).toHaveLength(1)
+      vi.advanceTimersByTime(1)
+      expect(im.opens).toHaveLength(2)
+      openError()
+      vi.advanceTimersByTime(2000)
+      expect(im.opens).toHaveLength(3)
+      im.accept()
+      openError() // a failure after the login stood starts nothing
+      vi.advanceTimersByTime(60000)
+      expect(im.opens).toHaveLength(3)
+    })
+
+    it('tries at once when the browser is online again', () => {
+      signIn()
+      for (let i = 0; i < 5; i++) {
+        im.serverClose()
+        openError()
+      }
+      const before = im.opens.length
+      window.dispatchEvent(new Event('online'))
+      expect(im.opens).toHaveLength(before + 1)
+    })
+
+    it('stops on sign-out', () => {
+      signIn()
+      im.serverClose()
+      useAppStore().logout()
+      openError()
+      window.dispatchEvent(new Event('online'))
+      vi.advanceTimersByTime(60000)
+      expect(im.opens).toHaveLength(1)
+    })
+
+    it('tries no more while nobody is signed in', () => {
+      im.serverClose()
+      openError()
+      vi.advanceTimersByTime(60000)
+      expect(im.opens).toHaveLength(1)
+    })
   })
 
   it('signing out closes the connection for good', () => {

@@ -5,6 +5,7 @@ import { WebSocket } from 'ws'
 import { createWebSocketImClient, statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage } from '@/platform/im'
 import type { SocketLike } from '@/platform/im/websocket'
 import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { getState, startSession } from '../../../mock-server/state'
 
 const env = loadEnv('mock', process.cwd(), 'VITE_')
 const PWD = env.VITE_IM_PASSWORD
@@ -35,8 +36,16 @@ const online = async (): Promise<string[]> => ((await (await fetch(`${mock.base}
 const control = async (path: string, body: unknown) =>
   fetch(mock.base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
 
+/** The session token of the user behind an IM name (signed in for the test when not yet). */
+function tokenOf(imName: string): string {
+  const user = getState().users.find((candidate) => candidate.im_id === imName)
+  if (!user) return 'no-such-token'
+  const kept = [...getState().sessions.entries()].find(([, id]) => id === user.id)
+  return kept ? kept[0] : startSession(user.id)
+}
+
 /** Our WebSocket client with every callback recorded as [name, argument]. */
-function connect(user: string, overrides: { pwd?: string; appKey?: string } = {}) {
+function connect(user: string, overrides: { pwd?: string; appKey?: string; token?: string } = {}) {
   const events: [string, unknown][] = []
   const client = createWebSocketImClient({ connect: (url) => new WebSocket(url) as unknown as SocketLike, connectTimeout: 5000 })
   const names: (keyof ImListenerTable)[] = [
@@ -45,7 +54,7 @@ function connect(user: string, overrides: { pwd?: string; appKey?: string } = {}
     'onSocketConnected', 'onReadMessage', 'onRecallMessage',
   ]
   client.listen(Object.fromEntries(names.map((name) => [name, (arg: unknown) => void events.push([name, arg])])))
-  client.open({ apiUrl: wsUrl, user, pwd: overrides.pwd ?? PWD, appKey: overrides.appKey ?? APP_KEY, grant_type: 'password' })
+  client.open({ apiUrl: wsUrl, user, pwd: overrides.pwd ?? PWD, appKey: overrides.appKey ?? APP_KEY, grant_type: 'password', token: overrides.token ?? tokenOf(user) })
   clients.push(client)
   const named = (name: string) => events.filter(([n]) => n === name).map(([, arg]) => arg)
   const waitFor = async (name: string, count = 1) => {
@@ -74,12 +83,14 @@ describe('login', () => {
     expect(await online()).toEqual([B])
   })
 
-  it.each([
+  it.each<[string, string, { pwd?: string; appKey?: string; token?: string }]>([
     ['a wrong password', B, { pwd: 'nope' }],
     ['a wrong app key', B, { appKey: 'other#app' }],
     ['an unknown user name', 'orv99999', {}],
+    ['another user’s IM name with this user’s token', A, { token: 'use-B' }],
+    ['no token', B, { token: '' }],
   ])('answers the authentication error for %s, without a close', async (_case, user, overrides) => {
-    const c = connect(user, overrides)
+    const c = connect(user, overrides.token === 'use-B' ? { token: tokenOf(B) } : overrides)
     expect(await c.waitFor('onError')).toMatchObject({ type: statusCode.WEBIM_CONNCTION_AUTH_ERROR })
     await new Promise((r) => setTimeout(r, 50))
     expect(c.named('onOpened')).toEqual([])
@@ -114,7 +125,7 @@ describe('delivery', () => {
     const frames: { op: string; id?: string }[] = []
     raw.on('message', (data) => frames.push(JSON.parse(String(data))))
     await new Promise((r) => raw.once('open', r))
-    raw.send(JSON.stringify({ op: 'login', user: A, pwd: PWD, appKey: APP_KEY }))
+    raw.send(JSON.stringify({ op: 'login', user: A, pwd: PWD, appKey: APP_KEY, token: tokenOf(A) }))
     await vi.waitFor(() => expect(frames[0]).toMatchObject({ op: 'opened' }))
     raw.send(JSON.stringify({ op: 'send', cid: 'c1', message: { kind: 'txt', to: B, data: 'x', from: 'orv10003', id: '1', type: 'error' } }))
     const got = (await b.waitFor('onTextMessage')) as ImMessage
@@ -243,7 +254,7 @@ describe('test controls', () => {
     await control('/__mock/im/error', { user: B, type: 16 })
     expect(await b.waitFor('onError')).toMatchObject({ type: 16 })
     expect(b.named('onClosed')).toEqual([])
-    b.client.open({ apiUrl: wsUrl, user: B, pwd: PWD, appKey: APP_KEY, grant_type: 'password' })
+    b.client.open({ apiUrl: wsUrl, user: B, pwd: PWD, appKey: APP_KEY, grant_type: 'password', token: tokenOf(B) })
     await b.waitFor('onOpened', 2)
     expect(b.events.map(([name]) => name).slice(-3)).toEqual(['onReconnect', 'onSocketConnected', 'onOpened'])
   })
@@ -275,5 +286,57 @@ describe('test controls', () => {
     const b = await loggedIn(B)
     const answer = await new Promise((resolve) => b.client.getGroup({ limit: 1, success: resolve }))
     expect(answer).toEqual({ data: [{ groupid: 'g1' }] })
+  })
+})
+
+describe('refusals and redelivery', () => {
+  const recall = (client: ImClient, mid: string, to: string) =>
+    new Promise<ImError | 'ok'>((resolve) => client.recallMessage({ mid, to, success: () => resolve('ok'), fail: resolve }))
+
+  it.each([
+    ['a text with a sensitive word', {}, { msg: '这里有敏感词哦' }, 501],
+    ['a muted sender', { muted: [A] }, { msg: '你好' }, 603],
+  ])('refuses %s with its type, and delivers nothing', async (_case, settings, fields, type) => {
+    await control('/__mock/im/settings', settings)
+    const a = await loggedIn(A)
+    const b = await loggedIn(B)
+    expect((await send(a.client, 'txt', fields)).error).toMatchObject({ type })
+    await new Promise((r) => setTimeout(r, 50))
+    expect(b.named('onTextMessage')).toEqual([])
+  })
+
+  it.each([
+    ['late', { recallLimitMs: -1 }, 504],
+    ['muted', { muted: [A] }, 603],
+  ])('refuses a %s recall', async (_case, settings, type) => {
+    const a = await loggedIn(A)
+    const { id } = await send(a.client, 'txt', { msg: 'oops' })
+    await control('/__mock/im/settings', settings)
+    expect(await recall(a.client, id!, B)).toMatchObject({ type })
+  })
+
+  it('delivers again after a new login until the read receipt confirms it', async () => {
+    const a = await loggedIn(A)
+    const b1 = await loggedIn(B)
+    const { id } = await send(a.client, 'txt', { msg: 'keep me' })
+    await b1.waitFor('onTextMessage')
+    b1.client.close()
+    await vi.waitFor(async () => expect(await online()).toEqual([A]))
+    const b2 = await loggedIn(B)
+    expect(await b2.waitFor('onTextMessage')).toMatchObject({ id, data: 'keep me' })
+    b2.client.send(b2.client.message('read', { id, to: A }))
+    await a.waitFor('onReadMessage')
+    b2.client.close()
+    await vi.waitFor(async () => expect(await online()).toEqual([A]))
+    const b3 = await loggedIn(B)
+    await new Promise((r) => setTimeout(r, 50))
+    expect(b3.named('onTextMessage')).toEqual([])
+  })
+
+  it('cuts the next logins it was told to, then answers again', async () => {
+    await control('/__mock/im/fail-logins', { user: B, times: 1 })
+    const first = connect(B)
+    expect(await first.waitFor('onError')).toMatchObject({ type: statusCode.WEBIM_CONNCTION_OPEN_ERROR })
+    await loggedIn(B)
   })
 })

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { MOVEMENT, movementsOf } from '../../../mock-server/ledger'
 import { noticesOf } from '../../../mock-server/notices'
 import { buildServer } from '../../../mock-server/server'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
@@ -28,6 +29,8 @@ describe('mock posting', () => {
   it('charges a man without VIP the price once per post, and refuses with 99 when short, posting nothing', async () => {
     expect(await post()).toMatchObject({ code: 1, msg: '发布成功，请等待审核' })
     expect(await balance()).toBe(90)
+    // The coin records list the charge.
+    expect(movementsOf(SEEDED_ACCOUNTS.man.id, getState())[0]).toMatchObject({ remark: '发布动态', coins: -10, change_type: MOVEMENT.spend })
     await reset('posting-low-coins')
     expect(await post()).toMatchObject({ code: 99, msg: '当前金币余额不足，请先充值' })
     expect(await balance()).toBe(9)

@@ -1,0 +1,118 @@
+// The channel's app as a browser shows it: a sheet with the amount and "确认支付", which asks the
+// channel to pay the signed order data; a cancel reports failure. Loaded on first use (./payment).
+
+import { createApp, h, ref } from 'vue'
+import { CHANNEL_NAMES, type PaymentRequest, type PaymentResult } from '../payment'
+
+export interface ChannelSettings {
+  /** The payment channels' address ("/__mock/pay" in mock mode). */
+  channelUrl: string
+}
+
+interface ChannelAnswer {
+  ok?: boolean
+  errMsg?: string
+  products?: string[]
+  transactionIdentifier?: string
+  transactionReceipt?: string
+}
+
+async function askChannel(settings: ChannelSettings, path: string, body: unknown): Promise<ChannelAnswer> {
+  const res = await fetch(settings.channelUrl + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  })
+  if (!res.ok) throw new Error(`payment channel answered HTTP ${res.status}`)
+  const answer: unknown = await res.json()
+  return typeof answer === 'object' && answer !== null ? (answer as ChannelAnswer) : {}
+}
+
+export async function loadProducts(productIds: string[], settings: ChannelSettings): Promise<void> {
+  const answer = await askChannel(settings, '/apple/products', { ids: productIds })
+  if (!answer.ok) throw new Error(`requestProducts:fail ${answer.errMsg ?? ''}`.trim())
+}
+
+/** What the sheet says is paid: the amount the channel data names, or the Apple product. */
+export function amountLine(request: PaymentRequest): string {
+  if (request.provider === 'appleiap') return `商品：${request.orderInfo}`
+  try {
+    if (request.provider === 'wxpay') {
+      const fee = Number((JSON.parse(request.orderInfo) as { total_fee?: unknown }).total_fee)
+      if (Number.isFinite(fee)) return `￥${(fee / 100).toFixed(2)}`
+    } else {
+      const amount = Number(new URLSearchParams(request.orderInfo).get('total_amount'))
+      if (Number.isFinite(amount)) return `￥${amount.toFixed(2)}`
+    }
+  } catch {
+    // Channel data the sheet cannot read still pays; the channel judges it.
+  }
+  return ''
+}
+
+async function settleWithChannel(request: PaymentRequest, settings: ChannelSettings): Promise<PaymentResult> {
+  try {
+    const answer =
+      request.provider === 'appleiap'
+        ? await askChannel(settings, '/apple/purchase', { product: request.orderInfo })
+        : await askChannel(settings, '/channel', { provider: request.provider, order_info: request.orderInfo })
+    if (!answer.ok) return { ok: false, cancelled: false, errMsg: `requestPayment:fail ${answer.errMsg ?? ''}`.trim() }
+    return request.provider === 'appleiap'
+      ? { ok: true, transactionIdentifier: answer.transactionIdentifier, transactionReceipt: answer.transactionReceipt }
+      : { ok: true }
+  } catch (error) {
+    return { ok: false, cancelled: false, errMsg: `requestPayment:fail ${String(error)}` }
+  }
+}
+
+/** Shows the sheet; settles when the user cancelled or the channel answered. */
+export function pay(request: PaymentRequest, settings: ChannelSettings): Promise<PaymentResult> {
+  return new Promise((resolve) => {
+    const host = document.createElement('div')
+    ;(document.getElementById('app') ?? document.body).appendChild(host)
+    const paying = ref(false)
+    let done = false
+    const finish = (result: PaymentResult) => {
+      if (done) return
+      done = true
+      app.unmount()
+      host.remove()
+      resolve(result)
+    }
+    const confirm = async () => {
+      if (paying.value) return
+      paying.value = true
+      finish(await settleWithChannel(request, settings))
+    }
+    const cancel = () => {
+      if (!paying.value) finish({ ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' })
+    }
+    const amount = amountLine(request)
+    const app = createApp({
+      render: () =>
+        h('div', { class: 'pay-channel', 'data-testid': 'pay-channel-sheet', onClick: (e: Event) => e.target === e.currentTarget && cancel() }, [
+          h('div', { class: 'pay-channel__sheet', role: 'dialog', 'aria-label': CHANNEL_NAMES[request.provider] }, [
+            h('h2', { class: 'pay-channel__title' }, CHANNEL_NAMES[request.provider]),
+            amount ? h('p', { class: 'pay-channel__amount' }, amount) : null,
+            h('button', { type: 'button', class: 'pay-channel__confirm', disabled: paying.value, onClick: confirm }, paying.value ? '支付中...' : '确认支付'),
+            h('button', { type: 'button', class: 'pay-channel__cancel', disabled: paying.value, onClick: cancel }, '取消'),
+          ]),
+        ]),
+    })
+    app.mount(host)
+  })
+}
+
+// The sheet's look, added once with the module.
+const style = document.createElement('style')
+style.textContent = `
+/* The channel's app comes over everything, also over a loading indicator that blocks touches. */
+.van-toast--unclickable .pay-channel,.van-toast--unclickable .pay-channel *{pointer-events:auto}
+.pay-channel{position:absolute;inset:0;z-index:4000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}
+.pay-channel__sheet{width:100%;box-sizing:border-box;padding:24px 20px calc(20px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;display:flex;flex-direction:column;gap:12px;text-align:center}
+.pay-channel__title{margin:0;font-size:17px}
+.pay-channel__amount{margin:0;font-size:28px;font-weight:600}
+.pay-channel__confirm{height:44px;border:0;border-radius:22px;background:#07c160;color:#fff;font-size:16px}
+.pay-channel__cancel{height:40px;border:0;background:none;color:#666;font-size:15px}
+`
+document.head.appendChild(style)
