@@ -6,6 +6,9 @@ import { onlineFor } from './me-tab'
 import { createRandom } from './random'
 import type { MockState, MockUser } from './state'
 
+// Through a variable: the app build's rewrite of `new URL(…, import.meta.url)` leaves it alone.
+const HERE = import.meta.url
+
 export interface RegionNode {
   id: number
   pid: number
@@ -22,7 +25,7 @@ let tree: RegionNode[] | undefined
 /** The app's own region tree; its ids are the backend's region ids. */
 export function regionTree(): RegionNode[] {
   tree ??= JSON.parse(
-    readFileSync(new URL('../src/static/data/region-tree.json', import.meta.url), 'utf8'),
+    readFileSync(new URL('../src/static/data/region-tree.json', HERE), 'utf8'),
   ) as RegionNode[]
   return tree
 }

@@ -42,12 +42,15 @@ const MALFORMED_BODY = '{"code":1,"msg":"success","data":'
 
 // Every *.ts file in these folders is loaded once; each registers its operations, routes or scenarios.
 const EXTENSION_DIRS = ['operations', 'scenarios']
+const HERE = import.meta.url
 let extensionsLoaded: Promise<void> | undefined
 
 export function loadExtensions(): Promise<void> {
   extensionsLoaded ??= (async () => {
     for (const dir of EXTENSION_DIRS) {
-      const folder = new URL(`./${dir}/`, import.meta.url)
+      // Through a variable: the app build's rewrite of `new URL(…, import.meta.url)` leaves it alone,
+      // so the server also runs inside the page tests.
+      const folder = new URL(`./${dir}/`, HERE)
       if (!existsSync(folder)) continue
       const files = readdirSync(folder)
         .filter((name) => name.endsWith('.ts') && !name.endsWith('.d.ts') && !name.endsWith('.test.ts'))

@@ -8,6 +8,9 @@ import { extendProfile } from '../profiles'
 import { defineOperation, requireCaller } from '../registry'
 import { defineScenario, onSeed, signedInRecord, type MockState, type MockUser } from '../state'
 
+// Through a variable: the app build's rewrite of `new URL(…, import.meta.url)` leaves it alone.
+const HERE = import.meta.url
+
 // ---------------------------------------------------------------------------------------------
 // Option lists
 
@@ -66,7 +69,7 @@ interface RegionNode {
 
 let tree: RegionNode[] | undefined
 function regionTree(): RegionNode[] {
-  tree ??= JSON.parse(readFileSync(new URL('../../src/static/data/region-tree.json', import.meta.url), 'utf8')) as RegionNode[]
+  tree ??= JSON.parse(readFileSync(new URL('../../src/static/data/region-tree.json', HERE), 'utf8')) as RegionNode[]
   return tree
 }
 

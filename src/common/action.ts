@@ -4,7 +4,7 @@
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { platform } from '@/platform'
-import type { LoadingOptions } from '@/platform/dialogs'
+import type { DialogService, LoadingOptions } from '@/platform/dialogs'
 import { readAnswer, type Answer } from './answer'
 import { message } from './message'
 import { http } from './request'
@@ -50,15 +50,22 @@ onLogout(() => {
   for (const release of [...pending]) release()
 })
 
+// One indicator serves every holder: it goes when the last holder lets go. The count belongs to the
+// dialog service it was shown on (a new app instance starts from none).
 let loadingUp = 0
+let loadingOn: DialogService | undefined
 
 function showLoading(options: string | LoadingOptions): void {
+  if (loadingOn !== platform.dialogs) {
+    loadingOn = platform.dialogs
+    loadingUp = 0
+  }
   loadingUp++
   platform.dialogs.showLoading(typeof options === 'string' ? { title: options, mask: true } : options)
 }
 
 function hideLoading(): void {
-  if (loadingUp === 0) return
+  if (loadingOn !== platform.dialogs || loadingUp === 0) return
   loadingUp--
   if (loadingUp === 0) platform.dialogs.hideLoading()
 }
@@ -145,4 +152,38 @@ export async function settle<T>(task: Promise<T>): Promise<T | undefined> {
     console.error('[action] failed after the answer arrived', reason)
     throw reason
   }
+}
+
+/** A loading indicator held by one piece of work: shown and hidden by it, counted with the others. */
+export function createLoading() {
+  let up = false
+  return {
+    get up() {
+      return up
+    },
+    show(options: string | LoadingOptions = {}) {
+      if (up) {
+        // Already counted: only the text or mask changes.
+        platform.dialogs.showLoading(typeof options === 'string' ? { title: options, mask: true } : options)
+        return
+      }
+      up = true
+      showLoading(options)
+    },
+    hide() {
+      if (!up) return
+      up = false
+      hideLoading()
+    },
+  }
+}
+
+/**
+ * A page's loading indicator for work that spans several steps (a check, a camera run, a match):
+ * shown and hidden by the page, and taken down when the page goes if it is still up.
+ */
+export function useLoading() {
+  const indicator = createLoading()
+  if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
+  return indicator
 }

@@ -1,3 +1,4 @@
+import { dataOf, record } from './answer'
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './request'
 
@@ -19,15 +20,11 @@ export interface AppConfiguration {
   email?: string
 }
 
-export const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value)
-
 /**
  * Asks for the configuration record. Resolves with the record, or undefined when the answer
  * carries none (whatever its code); a transport failure has been reported by the API client.
  */
 export async function requestConfiguration(key: 'configuration' | 'postAgreement' = 'configuration'): Promise<AppConfiguration | undefined> {
   const res = await http.post<ApiResponse<AppConfiguration>>(apiUrls[key])
-  const data = isRecord(res.data) ? res.data.data : undefined
-  return isRecord(data) ? (data as AppConfiguration) : undefined
+  return record(dataOf(res.data)) as AppConfiguration | undefined
 }

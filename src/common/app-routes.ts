@@ -51,8 +51,18 @@ export const ROUTES = {
   coinRecords: '/pages/user/myWater/raindropRecord/raindropRecord',
   withdraw: '/pages/user/myWater/deposit/deposit',
   bankCard: '/pages/user/myWater/bankCard/bankCard',
-  // Posting
+  // Accounts, profile forms, verification and discovery pages.
+  register: '/pages/user/login/register/index',
+  forget: '/pages/user/login/forget/index',
+  loginAgreement: '/pages/user/login/user-agreement/index',
+  onboarding: '/pages/user/login/introduceInformation/introduceInformation',
+  occupationPicker: '/pages/user/single/single',
+  cityPicker: '/pages/user/ganged/ganged',
+  avatarCropper: '/pages/user/user/avatar-cropping/index',
+  faceCheck: '/pages/user/startAuthentication/startAuthentication',
+  search: '/pages/home/search/search',
   publish: '/pages/tab/issueMessage/issueMessage',
+  // Posting
   published: '/pages/tab/issueMessage/issue/issue',
   mapPlace: '/pages/tab/issueMessage/mapTiedustelu/mapTiedustelu',
 } as const
@@ -97,6 +107,17 @@ export const albumRoute = (ownerId: unknown, albumId: unknown, name: unknown): s
 
 export const reportRoute = (profileId: string): string => buildTarget(ROUTES.report, { to_id: profileId })
 export const postsRoute = (profileId: string): string => buildTarget(ROUTES.userPosts, { id: profileId })
+/** The profile page of a user; lists add the row's position (`index`). */
+export const profileRoute = (id: number | string, index?: number): string =>
+  buildTarget(ROUTES.profile, index === undefined ? { id: String(id) } : { id: String(id), index: String(index) })
+
+/** The VIP centre as the home tab's banner opens it. */
+export const vipRoute = (): string => buildTarget(ROUTES.vip, { vip: '0' })
+
+/** A picker opened by onboarding (type "0") or profile editing ("1"); the city picker may carry the chosen cities. */
+export const pickerRoute = (picker: 'occupationPicker' | 'cityPicker', type: 0 | 1, city?: string): string =>
+  buildTarget(ROUTES[picker], city === undefined ? { type: String(type) } : { type: String(type), city })
+
 export const albumListRoute = (profileId: string): string => buildTarget(ROUTES.albumList, { id: profileId })
 
 /** An agreement text: 1 platform rules, 2 user agreement, 3 privacy policy. */

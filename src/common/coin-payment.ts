@@ -3,9 +3,8 @@
 
 import { getCurrentInstance, onBeforeUnmount, ref } from 'vue'
 import { navigateTo } from '@/framework'
-import { platform } from '@/platform'
 import { num, type Answer } from './answer'
-import { createAction, postAnswer } from './action'
+import { createAction, createLoading, postAnswer } from './action'
 import { ROUTES } from './app-routes'
 import { message } from './message'
 
@@ -45,6 +44,7 @@ export interface CoinPayment {
 
 export function createCoinPayment(): CoinPayment {
   const action = createAction()
+  const paying = createLoading()
   let topUpTimer: ReturnType<typeof setTimeout> | undefined
   const toppingUp = ref(false)
 
@@ -69,12 +69,13 @@ export function createCoinPayment(): CoinPayment {
       if (action.busy || topUpTimer !== undefined) return
       if (shortOfCoins(request.balance, request.price)) return sendToTopUp(request.beforeTopUp)
       await action.run(async () => {
-        platform.dialogs.showLoading({ title: PAYING_TEXT, mask: true })
+        // Blocks every touch until the answer's toast shows.
+        paying.show({ title: PAYING_TEXT, mask: true })
         let answer: Answer<unknown>
         try {
           answer = await postAnswer(request.url, request.fields)
         } finally {
-          platform.dialogs.hideLoading()
+          paying.hide()
         }
         if (answer.ok) return request.onPaid(answer)
         if (answer.code === SHORT_OF_COINS_CODE) return sendToTopUp(request.beforeTopUp)
@@ -85,6 +86,7 @@ export function createCoinPayment(): CoinPayment {
       clearTimeout(topUpTimer)
       topUpTimer = undefined
       toppingUp.value = false
+      paying.hide()
       action.release()
     },
   }

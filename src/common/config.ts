@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './app-version'
 import { settings } from './settings'
+import { ROUTES } from './app-routes'
 
 export const product_host = settings.productHost
 export const dev_host = settings.devHost
@@ -17,7 +18,7 @@ export function selectServer(selector: number, hosts: { product: string; dev: st
 
 export const API_BASE_URL = selectServer(IS_DEV, { product: product_host, dev: dev_host, mock: mock_host }) + '/api'
 
-export const LOGIN_PAGE_URL = '/pages/user/login/login-password/index'
+export const LOGIN_PAGE_URL: string = ROUTES.login
 
 /** Endpoint paths always sent to the live server's API base. */
 export const needProductUrl: string[] = []

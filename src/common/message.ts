@@ -1,11 +1,11 @@
 import { platform } from '@/platform'
 
-/** Toast helper of every screen: callers pass the text only. */
+/** Toast helper of every screen: callers pass the text only; an empty text shows nothing. */
 export const message = {
   info(text: string): void {
-    platform.dialogs.toast({ title: text, icon: 'none', duration: 1500 })
+    if (text) platform.dialogs.toast({ title: text, icon: 'none', duration: 1500 })
   },
   success(text: string): void {
-    platform.dialogs.toast({ title: text, icon: 'success', duration: 1500 })
+    if (text) platform.dialogs.toast({ title: text, icon: 'success', duration: 1500 })
   },
 }

@@ -2,7 +2,7 @@
 // every list applies), one request at a time, without a loading indicator.
 
 import { navigateTo } from '@/framework'
-import { decideProfileOpen, QUOTA_REACHED, type OpenDecision } from '@/pages/home/conponents/open-profile'
+import { decideProfileOpen, QUOTA_REACHED, type OpenDecision } from '@/components/user-list/open-profile'
 import { createAction } from './action'
 import { dataOf } from './answer'
 import { apiUrls } from './apiUrls'

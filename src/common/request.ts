@@ -2,9 +2,11 @@ import { getNavigator, reLaunch, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
 import type { HttpMethod, TransportResponse } from '@/platform/http'
 import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from './config'
+import { appEvents } from './events'
 import { t } from './lang'
 import { settings } from './settings'
-import { useAppStore, USER_INFO_KEY } from './store'
+import { useAppStore } from './store'
+import { storedUser } from './stored'
 
 /** The body of every backend answer. */
 export interface ApiResponse<T = unknown> {
@@ -176,7 +178,7 @@ export class HttpRequest {
           this.onUnauthorized()
         } else {
           platform.dialogs.toast({ title: message, icon: 'none', position: 'bottom', duration: 1500 })
-          platform.events.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') || '服务器太拥挤了~请您稍后重试' })
+          appEvents.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') || '服务器太拥挤了~请您稍后重试' })
         }
         reject({ statusCode, errMessage: message })
         return
@@ -232,8 +234,8 @@ http.setConfig((config) => ({ ...config, baseUrl: API_BASE_URL }))
 // The token is read from the stored record on every request: onboarding and profile editing
 // change the stored token without touching the sign-in state fields.
 http.interceptor.request((options) => {
-  const stored = platform.storage.getSync<{ user_token?: unknown }>(USER_INFO_KEY)
-  const token = stored && typeof stored === 'object' && typeof stored.user_token === 'string' ? stored.user_token : ''
+  const stored = storedUser()
+  const token = typeof stored?.user_token === 'string' ? stored.user_token : ''
   return token ? { header: { ...(options.header ?? {}), [TOKEN_HEADER]: token } } : {}
 })
 http.interceptor.response((response) => response)

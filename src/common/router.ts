@@ -1,7 +1,6 @@
 import { buildTarget, navigateTo } from '@/framework'
-import { platform } from '@/platform'
 import { LOGIN_PAGE_URL } from './config'
-import { USER_INFO_KEY } from './store'
+import { storedUser } from './stored'
 
 /**
  * Pages the router sends to sign-in when nobody is signed in. Pages that need a signed-in user
@@ -21,7 +20,7 @@ export function createRouter(guarded: string[]) {
     navigateTo(target: string | { url: string; params?: Record<string, string | number> }) {
       const url = typeof target === 'string' ? target : buildTarget(target.url.replace(/^\//, ''), target.params)
       const route = url.replace(/^\//, '').split('?')[0]
-      if (guarded.includes(route) && !platform.storage.getSync(USER_INFO_KEY)) return navigateTo(LOGIN_PAGE_URL)
+      if (guarded.includes(route) && !storedUser()) return navigateTo(LOGIN_PAGE_URL)
       return navigateTo(url.startsWith('/') ? url : '/' + url)
     },
   }

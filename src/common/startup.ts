@@ -1,8 +1,10 @@
 import type { App } from 'vue'
 import { reLaunch, setTabBarItem, navigateTo, onTabBarMidButtonTap } from '@/framework'
 import { platform } from '@/platform'
+import { settle } from './action'
 import { requestConfiguration } from './app-config'
 import { apiUrls } from './apiUrls'
+import { ROUTES } from './app-routes'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
 import { globalData } from './global-data'
@@ -11,15 +13,16 @@ import { chooseLocale, i18n, locale } from './lang'
 import { message } from './message'
 import { http } from './request'
 import { createRouter, needLoginPages } from './router'
-import { applySignedInUser, session, type SignedInUser } from './session'
+import { applySignedInUser, session } from './session'
 import { setData } from './set-data'
-import { useAppStore, USER_INFO_KEY } from './store'
+import { readStored, STORED_KEYS, storedUser } from './stored'
+import { useAppStore } from './store'
 import { util } from './util'
 import { validate } from './validate'
 
-export const LOGS_KEY = 'logs'
-export const PUBLISH_PAGE = '/pages/tab/issueMessage/issueMessage'
-export const LOGIN_PAGE = '/pages/user/login/login-password/index'
+export const LOGS_KEY: string = STORED_KEYS.logs
+export const PUBLISH_PAGE: string = ROUTES.publish
+export const LOGIN_PAGE: string = ROUTES.login
 
 /** Values every module can reach. */
 export const appGlobals = {
@@ -40,10 +43,6 @@ export function profileUnfinished(record: unknown): boolean {
   return value === 0 || value === '0' || value === ''
 }
 
-function readStoredUser(): SignedInUser | undefined {
-  const stored = platform.storage.getSync<SignedInUser>(USER_INFO_KEY)
-  return typeof stored === 'object' && stored !== null ? stored : undefined
-}
 
 /** Start-up: services on every screen, the app globals and the sign-in state from the stored record. */
 export function startUp(app: App): void {
@@ -62,7 +61,7 @@ export function startUp(app: App): void {
     $filters: filters,
     ...appGlobals,
   })
-  const stored = readStoredUser()
+  const stored = storedUser()
   applySignedInUser(stored)
   session.enterNumber = !stored
   session.ios_online = 0
@@ -92,17 +91,15 @@ export function launch(): void {
   if (system.platform === 'android') {
     session.ios_flag = 0
   } else if (system.platform === 'ios') {
-    requestConfiguration()
-      .then((config) => {
-        if (config) session.ios_flag = Number(config.ios_online) === 1 ? 1 : 0
-      })
-      .catch(() => undefined)
+    void settle(requestConfiguration()).then((config) => {
+      if (config) session.ios_flag = Number(config.ios_online) === 1 ? 1 : 0
+    })
   }
 
-  if (profileUnfinished(platform.storage.getSync(USER_INFO_KEY))) void reLaunch(LOGIN_PAGE)
+  if (profileUnfinished(storedUser())) void reLaunch(LOGIN_PAGE)
 
-  const logs = platform.storage.getSync<unknown>(LOGS_KEY)
-  platform.storage.setSync(LOGS_KEY, [Date.now(), ...(Array.isArray(logs) ? logs : [])])
+  const logs = readStored<unknown[]>(LOGS_KEY, (value) => (Array.isArray(value) ? value : undefined), [])
+  platform.storage.setSync(LOGS_KEY, [Date.now(), ...logs])
 
   registerImListeners()
 
@@ -119,11 +116,9 @@ export function launch(): void {
 export function show(): void {
   session.share = false
   session.is_online = 0
-  requestConfiguration()
-    .then((config) => {
-      if (config) session.share = Number(config.is_share) === 1
-      session.is_online = 0
-    })
-    .catch(() => undefined)
+  void settle(requestConfiguration()).then((config) => {
+    if (config) session.share = Number(config.is_share) === 1
+    session.is_online = 0
+  })
   setTabBarItem({ index: 0 })
 }

@@ -2,9 +2,10 @@ import { defineStore } from 'pinia'
 import { platform } from '@/platform'
 import { setTabBarBadge, removeTabBarBadge } from '@/framework/tab-bar'
 import { clearSignedInUser, type SignedInUser } from './session'
+import { STORED_KEYS } from './stored'
 
-export const USER_INFO_KEY = 'USER_INFO'
-export const IM_USERNAME_KEY = 'myUsername'
+export const USER_INFO_KEY = STORED_KEYS.user
+export const IM_USERNAME_KEY = STORED_KEYS.imUsername
 /** Index of the message tab in the tab bar. */
 const MESSAGE_TAB = 2
 
@@ -21,13 +22,10 @@ export const useAppStore = defineStore('app', {
     userInfo: null as SignedInUser | null,
     /** Block state of the conversation being opened: 1 I blocked the peer, 2 the peer blocked me. */
     blacklist: 0 as number | string,
-    badge: 0,
-    launched: false,
   }),
   actions: {
-    initApp() {
-      this.launched = true
-    },
+    /** Committed once by the launch handler; nothing depends on its effect. */
+    initApp() {},
     /** Keeps the record and has stored it under "USER_INFO" when it returns. */
     updateUserInfo(record: SignedInUser) {
       this.userInfo = record
@@ -50,7 +48,6 @@ export const useAppStore = defineStore('app', {
     /** Shows the count of chat messages not yet read on the message tab. */
     setBadge(count: number) {
       const n = Math.max(0, Math.floor(Number(count) || 0))
-      this.badge = n
       if (n > 0) setTabBarBadge({ index: MESSAGE_TAB, text: n > 99 ? '99+' : String(n) })
       else removeTabBarBadge({ index: MESSAGE_TAB })
     },

@@ -19,6 +19,8 @@ export const STORED_KEYS = {
   imUsername: 'myUsername',
   /** Apple purchases whose receipt has not had a definite answer yet, as a list of records. */
   pendingAppleReceipts: 'pendingAppleReceipts',
+  /** Launch times, newest first. */
+  logs: 'logs',
 } as const
 
 export type StoredKey = (typeof STORED_KEYS)[keyof typeof STORED_KEYS]

@@ -67,7 +67,8 @@ export const pageRoutes: readonly PageRoute[] = [
   own('pages/user/setting/changePassword/changePassword'),
   own('pages/user/setting/messageSetting/messageSetting'),
   own('pages/user/setting/agreement/agreement'),
-  own('pages/home/personal_details/personal_details'),
+  // Pull-down asks again for a profile that failed to load.
+  own('pages/home/personal_details/personal_details', { pullDownRefresh: true }),
   own('pages/tab/issueMessage/issueMessage'),
   own('pages/tab/community/community', tab),
   own('pages/community/announcement/announcement'),

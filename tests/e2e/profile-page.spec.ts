@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, topPage, storeSignedInUser, sentFields, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, pullDown, resetMock, topPage, storeSignedInUser, sentFields, SEEDED_MAN } from './helpers'
 
 const PROFILE = 'pages/home/personal_details/personal_details'
 const HOME = 'pages/tab/home/index/index'
@@ -98,6 +98,37 @@ test.describe('unlocks on a profile', () => {
     await expect(topPage(page).getByTestId('contact-popup')).toContainText('wx_10002')
   })
 
+  test('two touch taps on "确认支付" about 100 ms apart pay once: the sheet takes no tap while it closes', async ({ page, request }) => {
+    await resetMock(request)
+    await signIn(page)
+    await openWomanProfile(page)
+    await button(page, '社交账号').click()
+    await button(page, '付费查看（20金币）').click()
+    const sheet = topPage(page).getByTestId('pay-sheet')
+    await expect(sheet).toContainText('可用金币：100币')
+    // Tap where the button rests once the sheet has slid in.
+    const confirm = sheet.getByRole('button', { name: '确认支付' })
+    let box = await confirm.boundingBox()
+    await expect(async () => {
+      const before = box
+      await page.waitForTimeout(50)
+      box = await confirm.boundingBox()
+      expect(box).toEqual(before)
+    }).toPass()
+    if (!box) throw new Error('no pay button')
+    const x = box.x + box.width / 2
+    const y = box.y + box.height / 2
+    await page.touchscreen.tap(x, y)
+    await page.waitForTimeout(100)
+    await page.touchscreen.tap(x, y)
+    // The answer has come and the sheet is on its way out: one more tap on its button sends nothing.
+    await expect(page.getByText('支付成功')).toBeVisible()
+    await page.touchscreen.tap(x, y)
+    await expect(sheet).toBeHidden()
+    expect(await sent(request, 'payPhoto')).toHaveLength(1)
+    expect(await balance(request)).toBe(80)
+  })
+
   test('with too few coins he is told so and sent to top up 700 ms later', async ({ page, request }) => {
     await resetMock(request, 'profile-low-coins')
     await signIn(page)
@@ -167,5 +198,20 @@ test.describe('blocking', () => {
     await expect(rows).toHaveCount(14)
     await expect(blockedRow).toHaveCount(0)
     expect(await sent(request, 'pullBlacklist')).toHaveLength(1)
+  })
+})
+
+test.describe('a profile that did not load', () => {
+  test('shows that loading failed, and a pull-down loads it', async ({ page, request }) => {
+    await resetMock(request)
+    await signIn(page)
+    await page.goto('/')
+    await request.post('/__mock/faults', { data: { key: 'othersDetial', status: 500 } })
+    await navigate(page, `/${PROFILE}?id=10002`)
+    await expectRoute(page, PROFILE)
+    await expect(topPage(page).getByText('加载失败，下拉刷新重试')).toBeVisible()
+    await expect(topPage(page).getByText('该用户不存在或已注销')).toHaveCount(0)
+    await pullDown(page)
+    await expect(topPage(page).getByText('小鹿', { exact: true })).toBeVisible()
   })
 })

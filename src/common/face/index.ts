@@ -5,6 +5,7 @@
 import { platform } from '@/platform'
 import type { TransportResponse } from '@/platform/http'
 import { settings } from '@/common/settings'
+import { isRecord, num } from '../answer'
 
 export interface FaceApiSettings {
   baseUrl: string
@@ -51,17 +52,6 @@ export function faceMatchRecords(liveFace: string, photoUrl: string): [FaceRecor
   ]
 }
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
-
-const numberOf = (value: unknown): number | undefined => {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
-
 /** The token of a token answer, when it carries one. */
 export function tokenOf(body: unknown): string | undefined {
   return isRecord(body) && typeof body.access_token === 'string' && body.access_token !== '' ? body.access_token : undefined
@@ -70,11 +60,11 @@ export function tokenOf(body: unknown): string | undefined {
 /** The parts of a match answer the page reads; undefined when it is no match answer at all. */
 export function matchAnswerOf(body: unknown): FaceMatchAnswer | undefined {
   if (!isRecord(body)) return undefined
-  const errorCode = numberOf(body.error_code)
+  const errorCode = num(body.error_code)
   if (errorCode === undefined) return undefined
   const answer: FaceMatchAnswer = { error_code: errorCode }
   if (typeof body.error_msg === 'string') answer.error_msg = body.error_msg
-  const score = isRecord(body.result) ? numberOf(body.result.score) : undefined
+  const score = isRecord(body.result) ? num(body.result.score) : undefined
   if (score !== undefined) answer.score = score
   return answer
 }

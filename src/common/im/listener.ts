@@ -5,7 +5,7 @@ import { onLogout } from '@/common/store'
 import { redirectTo } from '@/framework'
 import { platform } from '@/platform'
 import { statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage, type ImPresence } from '@/platform/im'
-import { fire, on } from './bus'
+import { imEvents, type ImEventName } from '@/common/events'
 import { imClient } from './client'
 import { exposeImDebugHandle } from './debug'
 import { network } from '@/platform/network'
@@ -61,13 +61,13 @@ function onPresence(presence?: ImPresence): void {
   switch (presence.type) {
     case 'subscribe':
       if (keepOnePerSender(globalData.saveFriendList, presence)) messageStore.saveReceiveMsg(presence, INFORM)
-      fire('em.subscribe')
+      imEvents.fire('em.subscribe')
       return
     case 'subscribed':
-      fire('em.subscribed')
+      imEvents.fire('em.subscribed')
       return
     case 'unsubscribed':
-      fire('em.unsubscribed')
+      imEvents.fire('em.unsubscribed')
       return
     case 'direct_joined':
     case 'memberJoinPublicGroupSuccess':
@@ -79,20 +79,20 @@ function onPresence(presence?: ImPresence): void {
       return
     case 'invite': {
       const isNew = keepOnePerSender(globalData.saveGroupInvitedList, presence)
-      fire('em.invite.joingroup')
+      imEvents.fire('em.invite.joingroup', undefined)
       if (isNew) messageStore.saveReceiveMsg(presence, INFORM)
       return
     }
     case 'unavailable':
-      fire('em.contacts.remove')
-      fire('em.group.leaveGroup', presence)
+      imEvents.fire('em.contacts.remove')
+      imEvents.fire('em.group.leaveGroup', presence)
       return
     case 'deleteGroupChat':
-      fire('em.invite.deleteGroup', presence)
+      imEvents.fire('em.invite.deleteGroup', presence)
       return
     case 'leaveGroup':
     case 'removedFromGroup':
-      fire('em.group.leaveGroup', presence)
+      imEvents.fire('em.group.leaveGroup', presence)
       return
   }
 }
@@ -100,17 +100,17 @@ function onPresence(presence?: ImPresence): void {
 function onError(error?: ImError): void {
   if (!error) return
   if (error.type === statusCode.WEBIM_CONNCTION_DISCONNECTED) {
-    if (scheduleRelogin(true)) fire('appLoginSuccess', { msg: '重新链接' })
+    if (scheduleRelogin(true)) imEvents.fire('appLoginSuccess', { msg: '重新链接' })
   }
   if (error.type === statusCode.WEBIM_CONNCTION_OPEN_ERROR) {
     platform.dialogs.hideLoading()
-    fire('em.error.passwordErr')
+    imEvents.fire('em.error.passwordErr')
     // A relogin that failed tries again later, as long as someone is signed in.
     noteOpenFailed()
   }
   if (error.type === statusCode.WEBIM_CONNCTION_AUTH_ERROR) {
     platform.dialogs.hideLoading()
-    fire('em.error.tokenErr')
+    imEvents.fire('em.error.tokenErr')
     try {
       void redirectTo(LOGIN_PAGE_URL)
     } catch (failure) {
@@ -121,7 +121,7 @@ function onError(error?: ImError): void {
   }
   if (error.type === statusCode.WEBIM_CONNCTION_SOCKET_ERROR) {
     toast('网络已断开', 2000)
-    fire('em.error.sendMsgErr', error)
+    imEvents.fire('em.error.sendMsgErr', error)
   }
 }
 
@@ -151,7 +151,7 @@ export const imListener: ImListenerTable = {
   onInviteMessage(message) {
     if (!message) return
     globalData.saveGroupInvitedList.push(message)
-    fire('em.invite.joingroup', message)
+    imEvents.fire('em.invite.joingroup', message)
   },
   onPresence,
   onError,
@@ -161,13 +161,13 @@ export const imListener: ImListenerTable = {
 }
 
 /** IM bus events after which the unread total is counted again. */
-export const RECOUNT_EVENTS = [
+export const RECOUNT_EVENTS: readonly ImEventName[] = [
   'em.main.ready',
   'em.chatroom.leave',
   'em.chat.session.remove',
   'em.chat.audio.fileLoaded',
   'em.main.deleteFriend',
-] as const
+]
 
 let busRegistered = false
 let listenedClient: ImClient | undefined
@@ -179,7 +179,7 @@ let listenedClient: ImClient | undefined
 export function registerImListeners(): void {
   if (!busRegistered) {
     busRegistered = true
-    for (const event of RECOUNT_EVENTS) on(event, () => void recountUnread())
+    for (const event of RECOUNT_EVENTS) imEvents.on(event, () => void recountUnread())
     onLogout(() => {
       stopRelogin()
       conn.close()

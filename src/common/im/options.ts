@@ -1,9 +1,8 @@
 import { settings } from '@/common/settings'
 import { platform } from '@/platform'
 import type { ImLoginOptions } from '@/platform/im'
-import { IM_USERNAME_KEY } from '@/common/store'
 import { session } from '@/common/session'
-import { storedUser } from '@/common/stored'
+import { STORED_KEYS, storedImUsername, storedUser } from '@/common/stored'
 
 /** The IM service address: the setting, or the relay at "/im" of the origin that serves the app. */
 export function imServiceUrl(): string {
@@ -28,10 +27,9 @@ export function imLoginOptions(user: string): ImLoginOptions {
 
 /** The IM user name of the current IM login ("myUsername"), or "" when none is stored. */
 export function storedImName(): string {
-  const name = platform.storage.getSync<unknown>(IM_USERNAME_KEY)
-  return typeof name === 'string' ? name : ''
+  return storedImUsername()
 }
 
 export function storeImName(name: string): void {
-  platform.storage.setSync(IM_USERNAME_KEY, name)
+  platform.storage.setSync(STORED_KEYS.imUsername, name)
 }

@@ -1,6 +1,7 @@
 import { platform } from '@/platform'
+import type { ImMessage } from '@/platform/im'
 import { globalData } from '@/common/global-data'
-import { fire } from './bus'
+import { imEvents } from '@/common/events'
 import { RENDERED_PREFIX } from './message-store'
 import { storedImName } from './options'
 
@@ -41,7 +42,7 @@ function unreadCount(key: string): number {
  * Adds up the unread lists of the IM name in use, sets `unReadMessageNum` and fires "em.unreadspot"
  * with the message that caused the recount (none when a bus event did). Answers the total.
  */
-export async function recountUnread(message?: unknown): Promise<number> {
+export async function recountUnread(message?: ImMessage): Promise<number> {
   const own = storedImName()
   const keys = await platform.storage.keys()
   let total = 0
@@ -49,6 +50,6 @@ export async function recountUnread(message?: unknown): Promise<number> {
     for (const key of keys) if (isUnreadKey(key, own)) total += unreadCount(key)
   }
   globalData.unReadMessageNum = total
-  fire('em.unreadspot', message)
+  imEvents.fire('em.unreadspot', message)
   return total
 }

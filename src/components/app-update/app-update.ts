@@ -1,5 +1,5 @@
 import { apiUrls } from '@/common/apiUrls'
-import { isRecord } from '@/common/app-config'
+import { readRecord } from '@/common/answer'
 import { SYSTEM_CONFIG } from '@/common/config'
 import { http } from '@/common/request'
 
@@ -25,9 +25,9 @@ export function isNewerVersion(a: string, b: string): boolean {
 /** Asks the backend for a newer version of this app; undefined when there is none. */
 export async function checkForUpdate(): Promise<UpdateOffer | undefined> {
   const res = await http.post(apiUrls.publicUpdateAPP, { version: SYSTEM_CONFIG.appVersion, platform: SYSTEM_CONFIG.platform })
-  const body = res.data
-  if (!isRecord(body) || Number(body.code) !== 1 || !isRecord(body.data)) return undefined
-  const { version, url, content, force } = body.data
+  const answer = readRecord(res.data)
+  if (!answer.ok) return undefined
+  const { version, url, content, force } = answer.data
   if (typeof version !== 'string' || typeof url !== 'string' || !/^https?:\/\//i.test(url)) return undefined
   if (!isNewerVersion(version, SYSTEM_CONFIG.appVersion)) return undefined
   return { version, url, content: typeof content === 'string' ? content : '', force: Number(force) === 1 }

@@ -1,7 +1,7 @@
-import { reactive, watch } from 'vue'
-import { usePageEntry } from '@/framework/lifecycle'
-import { platform } from '@/platform'
-import { isRecord } from '@/common/app-config'
+import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
+import { createLoading, isClientRejection } from '@/common/action'
+import { isRecord } from '@/common/answer'
+import type { LoadingOptions } from '@/platform/dialogs'
 
 /** One page of rows and the number of the last page, as the page's answer gave them. */
 export interface PageOfRows<T> {
@@ -17,6 +17,8 @@ export interface PagedListOptions {
    * that comes when they already do is dropped and the page stays.
    */
   endByTotal?: boolean
+  /** The loading indicator while a load of the current generation runs; undefined shows none for that load. */
+  loading?: () => LoadingOptions | undefined
 }
 
 /**
@@ -59,6 +61,12 @@ export interface PagedList<T> {
 /** A paged list whose loads carry a generation, so an answer a reset superseded is never appended. */
 export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptions = {}): PagedList<T> {
   const heldAll = () => list.total !== undefined && list.rows.length >= list.total
+  const indicator = createLoading()
+  if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
+  const showIndicator = () => {
+    const shown = options.loading?.()
+    if (shown) indicator.show(shown)
+  }
   // Typed by hand: Vue's unwrapping of a generic T cannot be checked here, and rows are plain records.
   const list = reactive<PagedList<T>>({
     rows: [] as T[],
@@ -82,6 +90,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
       list.loaded = false
       list.loading = false
       list.failed = false
+      indicator.hide()
     },
     async load(): Promise<LoadOutcome> {
       if (list.loading) return 'skipped'
@@ -90,17 +99,26 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
       list.loading = true
       list.failed = false
       list.loaded = false
+      showIndicator()
       let answer: PageOfRows<T> | undefined
       try {
         answer = await fetchPage(page)
-      } catch {
-        if (generation !== list.generation) return 'superseded'
-        list.loading = false
-        list.failed = true
-        return 'failed'
+      } catch (reason) {
+        if (generation === list.generation) {
+          list.loading = false
+          list.failed = true
+          indicator.hide()
+        }
+        // Only the API client's own rejections are a failed load; anything else is a bug.
+        if (!isClientRejection(reason)) {
+          console.error('[paged-list] a page could not be read', reason)
+          throw reason
+        }
+        return generation === list.generation ? 'failed' : 'superseded'
       }
       if (generation !== list.generation) return 'superseded'
       list.loading = false
+      indicator.hide()
       if (!answer) return 'refused'
       list.lastPage = answer.lastPage
       if (answer.total !== undefined) list.total = answer.total
@@ -131,30 +149,4 @@ export function pageOfRows(data: unknown): PageOfRows<Record<string, unknown>> |
     lastPage: Number.isFinite(lastPage) ? lastPage : 0,
     ...(Number.isFinite(total) && total >= 0 ? { total } : {}),
   }
-}
-
-/**
- * One masked loading indicator while a load of the list runs, closed on every outcome. A load while
- * the page is hidden shows none, so another page's toast stays readable. Answers a release for unload.
- */
-export function useListIndicator(list: Pick<PagedList<unknown>, 'loading'>): () => void {
-  const page = usePageEntry()
-  let shown = false
-  const hide = () => {
-    if (!shown) return
-    shown = false
-    platform.dialogs.hideLoading()
-  }
-  watch(
-    () => list.loading,
-    (busy) => {
-      if (busy && page?.view.visible !== false) {
-        shown = true
-        platform.dialogs.showLoading({ title: '', mask: true })
-      } else if (!busy) {
-        hide()
-      }
-    },
-  )
-  return hide
 }

@@ -1,19 +1,17 @@
 // The avatar of the profile forms: pick a picture, cut it in the cropper, upload the cut picture.
 
 import { UploadFileToOSS, UploadImage, type UploadResult } from '@/common/utils'
+import { ROUTES } from '@/common/app-routes'
+import { usePageEvents } from '@/common/events'
 import { buildTarget, navigateTo } from '@/framework'
 import { platform } from '@/platform'
-import { usePageEvents } from './page-events'
 import { pickOnePhoto } from '@/common/pick-photo'
 
-export const CROPPER_ROUTE = '/pages/user/user/avatar-cropping/index'
-/** The event that carries the local path of the cut picture. */
-export const CROPPED_EVENT = 'uPicCropper'
 const FRAME_SIZE = 200
 
 /** The cropper's address for a picked picture: a 200 x 200 jpg frame. */
 export function cropperTarget(localPath: string): string {
-  return buildTarget(CROPPER_ROUTE, { rectHeight: FRAME_SIZE, rectWidth: FRAME_SIZE, fileType: 'jpg', myImgUrl: localPath })
+  return buildTarget(ROUTES.avatarCropper, { rectHeight: FRAME_SIZE, rectWidth: FRAME_SIZE, fileType: 'jpg', myImgUrl: localPath })
 }
 
 /** The avatar address of an upload run's results; undefined leaves the avatar as it was. */
@@ -33,8 +31,8 @@ export function useAvatarCropping(onUploaded: (address: string) => void, uploade
   let awaitingCrop = false
 
   usePageEvents({
-    [CROPPED_EVENT]: (payload) => {
-      if (!awaitingCrop || typeof payload !== 'string' || !payload) return
+    uPicCropper: (payload) => {
+      if (!awaitingCrop || !payload) return
       awaitingCrop = false
       new uploader([payload], {
         complete: (results) => {

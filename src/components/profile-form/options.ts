@@ -1,3 +1,4 @@
+import { dataOf } from '@/common/answer'
 import { apiUrls } from '@/common/apiUrls'
 import { http } from '@/common/request'
 
@@ -10,8 +11,7 @@ export type OptionKind = 'hight' | 'weight' | 'purpose' | 'expect'
  */
 export async function fetchOptionTexts(kind: OptionKind): Promise<string[] | undefined> {
   const res = await http.post(apiUrls.completeInformation, { data: kind })
-  const body = res.data as { data?: unknown } | undefined
-  const list = body && typeof body === 'object' ? body.data : undefined
+  const list = dataOf(res.data)
   if (!Array.isArray(list)) return undefined
   return list.filter((item) => typeof item === 'string' || typeof item === 'number').map(String)
 }

@@ -2,6 +2,7 @@
 // weight pickers and the birthday picker. Every opening fetches its list afresh.
 
 import { computed, reactive, ref, type Ref } from 'vue'
+import { settle } from '@/common/action'
 import { onLoad } from '@/framework'
 import { platform } from '@/platform'
 import { birthdayBaseYear } from './birthday'
@@ -13,7 +14,7 @@ type Enabled = () => boolean
 const always: Enabled = () => true
 
 // A failed request opens nothing (the API client has told the user).
-const fetchList = (kind: OptionKind) => fetchOptionTexts(kind).catch(() => undefined)
+const fetchList = (kind: OptionKind) => settle(fetchOptionTexts(kind))
 
 /** The two multi-choice popups; "确定" hands over the selected names in list order. */
 export function useChoicePopups(onConfirm: (kind: ChoiceKind, names: string[]) => void, enabled: Enabled = always) {

@@ -2,10 +2,12 @@
 // the entry shown.
 
 import { ref } from 'vue'
+import { settle } from '@/common/action'
+import { dataOf } from '@/common/answer'
 import { http, type HttpResponse } from '@/common/request'
 import { asRows, type PickerRow } from './rows'
 
-const rowsOf = (res: HttpResponse) => asRows((res.data as { data?: unknown } | undefined)?.data)
+const rowsOf = (res: HttpResponse) => asRows(dataOf(res.data))
 
 /**
  * `endpoint` answers the first level without fields and an entry's rows with `p_id`; `mark` sets
@@ -23,22 +25,16 @@ export function useTwoLevelList(endpoint: string, mark: (rows: PickerRow[]) => P
     if (!group) return
     shown.value = index
     const mine = ++generation
-    http
-      .post(endpoint, { p_id: group.id })
-      .then((res) => {
-        if (mine === generation) rows.value = mark(rowsOf(res))
-      })
-      .catch(() => undefined)
+    void settle(http.post(endpoint, { p_id: group.id })).then((res) => {
+      if (res && mine === generation) rows.value = mark(rowsOf(res))
+    })
   }
 
-  function load() {
-    http
-      .post(endpoint, {})
-      .then((res) => {
-        groups.value = rowsOf(res)
-        if (groups.value.length) show(0)
-      })
-      .catch(() => undefined)
+  async function load() {
+    const res = await settle(http.post(endpoint, {}))
+    if (!res) return
+    groups.value = rowsOf(res)
+    if (groups.value.length) show(0)
   }
 
   return { groups, shown, rows, load, show }

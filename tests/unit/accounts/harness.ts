@@ -3,9 +3,8 @@
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
 import type { vi } from 'vitest'
-import { apiUrls } from '@/common/apiUrls'
-import type { TransportRequest, TransportResponse } from '@/platform/http'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { installBackend, type Reply } from '../helpers/backend'
 import { mountPage } from '../helpers/framework'
 
 export const ROUTES = {
@@ -27,13 +26,9 @@ export const PLACEHOLDER = {
 
 type Key = 'postloginByAccount' | 'postRegisterByMobile' | 'postForgetPassword' | 'GetVerifyCode' | 'configuration'
 
-/** A body to answer with HTTP 200, a lost connection, or no answer at all. */
-export type Reply = Record<string, unknown> | 'transport-failure' | 'pending'
+export type { Reply } from '../helpers/backend'
 
-const keyOf = (url: string): Key | undefined =>
-  (['postloginByAccount', 'postRegisterByMobile', 'postForgetPassword', 'GetVerifyCode', 'configuration'] as const).find((key) =>
-    url.endsWith(apiUrls[key]),
-  )
+const KEYS = ['postloginByAccount', 'postRegisterByMobile', 'postForgetPassword', 'GetVerifyCode', 'configuration'] as const
 
 export interface Backend {
   /** Answers for the next requests to a key, in order; the last one repeats. */
@@ -45,24 +40,14 @@ export interface Backend {
 }
 
 export function fakeBackend(platform: FakePlatform): Backend {
-  const held: Partial<Record<Key, ((res: TransportResponse) => void)[]>> = {}
-  const ok200 = (data: unknown): TransportResponse => ({ statusCode: 200, header: {}, data })
-  const backend: Backend = {
-    answers: {},
-    release(key, body) {
-      held[key]?.shift()?.(ok200(body))
-    },
-    sent: (key) => platform.http.requests.filter((r: TransportRequest) => keyOf(r.url) === key).map((r) => r.data ?? {}),
-  }
-  platform.http.handler = (req) => {
-    const key = keyOf(req.url)
+  const backend = { answers: {} } as Backend
+  const core = installBackend(platform, (request) => {
+    const key = request.keys.find((k): k is Key => (KEYS as readonly string[]).includes(k))
     const queue = key ? backend.answers[key] : undefined
-    const reply = queue && queue.length > 1 ? queue.shift()! : queue?.[0]
-    if (reply === undefined) return ok200({ code: 0, msg: `no answer for ${req.url}` })
-    if (reply === 'transport-failure') return { errMsg: 'request:fail' }
-    if (reply === 'pending') return new Promise((resolve) => (held[key!] ??= []).push(resolve))
-    return ok200(reply)
-  }
+    return queue && queue.length > 1 ? queue.shift()! : queue?.[0]
+  })
+  backend.release = (key, body) => core.release(key, body)
+  backend.sent = (key) => core.sent(key)
   return backend
 }
 

@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applySignedInUser, session } from '@/common/session'
 import LoginPage from '@/pages/user/login/login-password/index.vue'
+import { SIGN_IN_FAILED } from '@/pages/user/login/forms'
 import { EYE, openPage, PLACEHOLDER, ROUTES, SUBMIT, TICK, TIMERS, type OpenedPage } from './harness'
 
 const PASSWORD = 'orvane123'
@@ -81,17 +82,19 @@ describe('sign-in answers', () => {
     expect(session.user_info).toBe('')
   })
 
+  // Code 1 without a user record did not sign in: a failure toast, never the answer's "success".
   it.each([
-    ['another code', { code: 0, msg: '账号或密码错误' }],
-    ['code 1 without data', { code: 1, msg: '请稍后再试', data: null }],
-    ['code 1 with data 0', { code: 1, msg: '请稍后再试', data: 0 }],
-    ['code 1 without a user record', { code: 1, msg: '请稍后再试', data: { userinfo: 'x' } }],
-  ])('%s: the message, and the page stays with its fields', async (_name, body) => {
+    ['another code', { code: 0, msg: '账号或密码错误' }, '账号或密码错误'],
+    ['code 1 without data', { code: 1, msg: 'success', data: null }, SIGN_IN_FAILED],
+    ['code 1 with data 0', { code: 1, msg: 'success', data: 0 }, SIGN_IN_FAILED],
+    ['code 1 without a user record', { code: 1, msg: 'success', data: { userinfo: 'x' } }, SIGN_IN_FAILED],
+    ['code 1 with a user record without id', { code: 1, msg: 'success', data: { userinfo: { user_token: 't' } } }, SIGN_IN_FAILED],
+  ])('%s: a failure toast, and the page stays with its fields', async (_name, body, toast) => {
     const page = await signInPage((p) => p.storage.setSync('login_flag', '1'))
     page.backend.answers.postloginByAccount = [body]
     await page.tap(SUBMIT)
     await vi.advanceTimersByTimeAsync(1000)
-    expect(page.toasts()).toEqual([body.msg])
+    expect(page.toasts()).toEqual([toast])
     expect(page.stack()).toEqual([ROUTES.login])
     expect(page.platform.storage.getSync('USER_INFO')).toBeUndefined()
     expect((page.section().find(`input[placeholder="${PLACEHOLDER.signInPassword}"]`).element as HTMLInputElement).value).toBe(PASSWORD)

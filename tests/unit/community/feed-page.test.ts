@@ -6,7 +6,8 @@ import { getCurrentPages } from '@/framework'
 import CommunityPage from '@/pages/tab/community/community.vue'
 import { createFakePlatform } from '@/platform/fakes'
 import { mountPage } from '../helpers/framework'
-import { deferred, scriptBackend, type Answer, type Body, type Script } from '../discovery/backend'
+import type { Reply } from '../helpers/backend'
+import { deferred, scriptBackend, type Body, type Script } from '../discovery/backend'
 
 vi.mock('@/common/im/relogin', () => ({ imReloginOnShow: vi.fn() }))
 
@@ -38,7 +39,7 @@ describe('community feed page', () => {
   it('a tab switch that fails in transport releases its guard and the indicator', async () => {
     let fail = false
     const { backend, tabs, platform, contents } = await openFeed({
-      communityList: (f): Answer => (fail ? { transportError: true } : feedPage([Number(f.state) * 10], 1)),
+      communityList: (f): Reply => (fail ? 'transport-failure' : feedPage([Number(f.state) * 10], 1)),
     })
     expect(contents()).toEqual(['动态10'])
     fail = true
@@ -54,7 +55,7 @@ describe('community feed page', () => {
 
   it('a pull while a page is out drops the late answer, so no page is appended twice', async () => {
     const late = deferred<Body>()
-    const answers: Answer[] = [feedPage([1, 2], 6), late.promise, feedPage([1, 2], 6)]
+    const answers: (Reply | Promise<Reply>)[] = [feedPage([1, 2], 6), late.promise, feedPage([1, 2], 6)]
     const { page, contents } = await openFeed({ communityList: () => answers.shift()! })
     page().dispatch('reachBottom')
     page().dispatch('pullDownRefresh')

@@ -1,10 +1,10 @@
-// A scripted backend for page tests: answers by endpoint key and records what each key was sent.
-import { keysOfRoute, routeIdOf } from '@/common/apiUrls'
+// The discovery pages' scripted backend: answers by endpoint key (the shared test backend).
 import type { FakePlatform } from '@/platform/fakes'
+import { byKey, installBackend, type Body, type Reply } from '../helpers/backend'
 
-export type Body = Record<string, unknown>
-export type Answer = Body | { transportError: true } | Promise<Body | { transportError: true }>
-export type Script = Record<string, (fields: Record<string, unknown>) => Answer>
+export { deferred } from '../helpers/backend'
+export type { Body }
+export type Script = Record<string, (fields: Record<string, unknown>) => Reply | Promise<Reply>>
 
 export interface ScriptedBackend {
   /** Fields sent, by the route's keys (any key of a shared route names its list). */
@@ -12,29 +12,13 @@ export interface ScriptedBackend {
   script: Script
 }
 
+/** Unscripted keys answer code 1 without data. */
 export function scriptBackend(platform: FakePlatform, script: Script = {}): ScriptedBackend {
-  const log: { keys: string[]; fields: Record<string, unknown> }[] = []
-  const backend: ScriptedBackend = {
-    script,
-    sent: (key) => log.filter((entry) => entry.keys.includes(key)).map((entry) => entry.fields),
-  }
-  platform.http.handler = async (req) => {
-    const keys = keysOfRoute(routeIdOf(req.url))
-    const fields = { ...(req.data ?? {}) }
-    log.push({ keys, fields })
-    const handler = keys.map((key) => backend.script[key]).find(Boolean)
-    const answer = handler ? await handler(fields) : { code: 1, msg: 'ok', data: null }
-    if ('transportError' in answer) return { errMsg: 'request:fail' }
-    return { statusCode: 200, header: {}, data: answer }
-  }
+  const backend = { script } as ScriptedBackend
+  // Tests replace entries of `script` as they go: it is read at each request.
+  const core = installBackend(platform, (request) => byKey(backend.script)(request) ?? { code: 1, msg: 'ok', data: null })
+  backend.sent = (key) => core.sent(key)
   return backend
-}
-
-/** A promise settled from outside, for answers that arrive when the test says. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => (resolve = r))
-  return { promise, resolve }
 }
 
 export const pageOf = (rows: Body[], lastPage = 1): Body => ({

@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imReloginOnShow } from '@/common/im/relogin'
+import { appEvents } from '@/common/events'
 import { applySignedInUser } from '@/common/session'
 import { USER_INFO_KEY } from '@/common/store'
 import { getCurrentPages } from '@/framework'
@@ -119,7 +120,7 @@ describe('home tab: a man without VIP', () => {
   })
 
   it('closes the indicator when the list request fails, and leaves the empty state hidden', async () => {
-    const { text, platform } = await openHome(MAN, { homeList: () => ({ transportError: true }) })
+    const { text, platform } = await openHome(MAN, { homeList: () => 'transport-failure' as const })
     expect(platform.dialogs.loading).toBeNull()
     expect(text()).not.toContain('暂无列表信息')
   })
@@ -175,13 +176,14 @@ describe('home tab: a man without VIP', () => {
   })
 
   it('the block and like events act on the row with that user only', async () => {
-    const { platform, rowIds, wrapper } = await openHome(MAN)
-    platform.events.emit('personal_details_index', [0, 102])
-    platform.events.emit('personal_details_index_like', [1, 102, 1])
+    const { rowIds, wrapper } = await openHome(MAN)
+    // The payloads the profile page emits: the `index` query as received and the user id.
+    appEvents.emit('personal_details_index', { index: '0', id: '102' })
+    appEvents.emit('personal_details_index_like', { index: '1', id: '101', is_follow: 1 })
     await flushPromises()
     expect(rowIds()).toEqual(['用户101', '用户102'])
-    platform.events.emit('personal_details_index_like', [1, 102, 1])
-    platform.events.emit('personal_details_index', [0, 101])
+    appEvents.emit('personal_details_index_like', { index: '1', id: '102', is_follow: 1 })
+    appEvents.emit('personal_details_index', { index: '0', id: '101' })
     await flushPromises()
     expect(rowIds()).toEqual(['用户102'])
     expect(wrapper.find('.user-row__follow').attributes('aria-pressed')).toBe('true')

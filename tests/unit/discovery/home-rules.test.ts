@@ -1,7 +1,7 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { RegionNode } from '@/common/region'
 import { usePagedList, type PageOfRows } from '@/components/paged-list/paged-list'
-import type { UserSummary } from '@/pages/home/conponents/user-summary'
+import { userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
 import {
   applyLikedRow,
   bannerCount,
@@ -10,7 +10,6 @@ import {
   removeBlockedRow,
   searchPlaceholder,
   secondTabLabel,
-  userPageFrom,
 } from '@/pages/tab/home/index/home'
 import {
   cityEntries,
@@ -64,13 +63,15 @@ describe('profile events on the home list', () => {
     { id: 6, is_follow: 2 },
   ]
   it.each([
-    ['the row at the position with that id', [1, 6], [5]],
+    ['the row at the position with that id', { index: '1', id: '6' }, [5]],
     ['a position as text and a record', { index: '0', id: '5' }, [6]],
-    ['another user at that position', [1, 9], [5, 6]],
-    ['a position beyond the end', [2, 6], [5, 6]],
+    ['another user at that position', { index: '1', id: '9' }, [5, 6]],
+    ['a position beyond the end', { index: '2', id: '6' }, [5, 6]],
     ['a position alone', 1, [5, 6]],
+    ['no position (opened without a list)', { index: undefined, id: '6' }, [5, 6]],
+    ['a list instead of a record', [1, 6], [5, 6]],
     ['nothing', undefined, [5, 6]],
-    ['a negative position', [-1, 6], [5, 6]],
+    ['a negative position', { index: '-1', id: '6' }, [5, 6]],
   ])('a block with %s', (_name, payload, left) => {
     const list = rows()
     removeBlockedRow(list, payload)
@@ -78,10 +79,10 @@ describe('profile events on the home list', () => {
   })
 
   it.each([
-    ['position, id and state', [1, 6, 1], [2, 1]],
-    ['a record', { index: 0, id: 5, is_follow: 1 }, [1, 2]],
-    ['another user at the position', [1, 5, 1], [2, 2]],
-    ['no state', [1, 6], [2, 2]],
+    ['position, id and state', { index: '1', id: '6', is_follow: 1 }, [2, 1]],
+    ['a record with a numeric position', { index: 0, id: 5, is_follow: 1 }, [1, 2]],
+    ['another user at the position', { index: '1', id: '5', is_follow: 1 }, [2, 2]],
+    ['no state', { index: '1', id: '6' }, [2, 2]],
   ])('a like with %s', (_name, payload, follows) => {
     const list = rows()
     applyLikedRow(list, payload)
@@ -175,11 +176,27 @@ describe('paged list', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject(new Error('down')), 'failed', true],
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), 'failed', true],
     ['an answer without rows', () => Promise.resolve(undefined), 'refused', false],
   ])('%s leaves the list as it was and the empty state hidden', async (_name, fetch, outcome, failed) => {
     const list = usePagedList<number>(fetch)
     expect(await list.load()).toBe(outcome)
     expect(list).toMatchObject({ loading: false, loaded: false, failed, page: 1, rows: [] })
+  })
+
+  it('a bug while reading a page reaches the console and the caller, and the list can load again', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const bug = new TypeError('rows is not iterable')
+    let broken = true
+    const list = usePagedList<number>(async () => {
+      if (broken) throw bug
+      return pageOf([1], 1)
+    })
+    await expect(list.load()).rejects.toBe(bug)
+    expect(logged).toHaveBeenCalledWith(expect.any(String), bug)
+    expect(list.loading).toBe(false)
+    broken = false
+    expect(await list.load()).toBe('applied')
+    logged.mockRestore()
   })
 })

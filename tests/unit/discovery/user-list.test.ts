@@ -2,9 +2,9 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, reactive } from 'vue'
 import { getCurrentPages } from '@/framework'
-import MyforList from '@/pages/home/conponents/myforList.vue'
-import { decideProfileOpen, QUOTA_REACHED } from '@/pages/home/conponents/open-profile'
-import type { UserSummary } from '@/pages/home/conponents/user-summary'
+import MyforList from '@/components/user-list/myforList.vue'
+import { decideProfileOpen, QUOTA_REACHED } from '@/components/user-list/open-profile'
+import type { UserSummary } from '@/components/user-list/user-summary'
 import { createFakePlatform } from '@/platform/fakes'
 import { mountPage } from '../helpers/framework'
 import { deferred, row, scriptBackend, type Body } from './backend'
@@ -82,13 +82,14 @@ describe('user-row list', () => {
     await rowAt(1).trigger('click')
     expect(backend.sent('personalDetails')).toHaveLength(1)
     vi.advanceTimersByTime(1)
+    await flushPromises()
     await rowAt(1).trigger('click')
     expect(backend.sent('personalDetails')).toHaveLength(2)
   })
 
   it('releases the guard and the indicator when the request fails', async () => {
     const { backend, rowAt, platform } = await mountList([row(7)], 1)
-    backend.script.personalDetails = () => ({ transportError: true })
+    backend.script.personalDetails = () => 'transport-failure' as const
     await rowAt(0).trigger('click')
     await flushPromises()
     expect(platform.dialogs.loading).toBeNull()
@@ -131,7 +132,7 @@ describe('user-row list', () => {
 
   it('puts the heart back when the follow request does not get through', async () => {
     const { backend, rowAt, state } = await mountList([row(7, { is_follow: 2 })], 1)
-    backend.script.attentionIsClear = () => ({ transportError: true })
+    backend.script.attentionIsClear = () => 'transport-failure' as const
     await rowAt(0).find('.user-row__follow').trigger('click')
     await flushPromises()
     expect(state.rows[0].is_follow).toBe(2)

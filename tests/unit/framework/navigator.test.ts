@@ -124,7 +124,7 @@ describe('pull-down refresh', () => {
     [HOME, true],
     [BLACKLIST, true],
     [SEARCH, false],
-    [DETAILS, false],
+    [DETAILS, true],
   ])('on %s reaches the page: %s', async (route, reaches) => {
     const { log, nav } = await setup()
     if (route !== HOME) await navigateTo('/' + route)

@@ -2,9 +2,8 @@
 
 import { flushPromises } from '@vue/test-utils'
 import type { Component } from 'vue'
-import { apiUrls } from '@/common/apiUrls'
-import type { TransportRequest, TransportResponse } from '@/platform/http'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { installBackend, type Reply } from '../helpers/backend'
 import { mountApp, mountPage } from '../helpers/framework'
 
 export const ROUTES = {
@@ -21,11 +20,9 @@ export const ROUTES = {
 const KEYS = ['completeInformation', 'perfectInformation', 'personalDetails', 'postOccupation', 'postRegion', 'queryAutograph'] as const
 export type Key = (typeof KEYS)[number]
 
-/** A body answered with HTTP 200, a lost connection, or an answer held until `release`. */
-export type Reply = Record<string, unknown> | 'transport-failure' | 'pending'
+export type { Reply }
 export type Answer = (fields: Record<string, unknown>) => Reply
 
-const keyOf = (url: string): Key | undefined => KEYS.find((key) => url.endsWith(apiUrls[key]))
 
 export const OPTION_LISTS: Record<string, string[]> = {
   hight: ['160cm', '170cm', '180cm'],
@@ -42,28 +39,17 @@ export interface Backend {
 }
 
 export function fakeBackend(platform: FakePlatform): Backend {
-  const held: Partial<Record<Key, { fields: Record<string, unknown>; answer: (res: TransportResponse) => void }[]>> = {}
-  const ok200 = (data: unknown): TransportResponse => ({ statusCode: 200, header: {}, data })
-  const backend: Backend = {
-    answers: {
-      completeInformation: (fields) => ({ code: 1, msg: 'ok', data: OPTION_LISTS[String(fields.data)] }),
-    },
-    release(key, body, which = () => true) {
-      const queue = held[key] ?? []
-      const at = queue.findIndex((entry) => which(entry.fields))
-      if (at < 0) throw new Error(`no held ${key} request to release`)
-      queue.splice(at, 1)[0].answer(ok200(body))
-    },
-    sent: (key) => platform.http.requests.filter((r: TransportRequest) => keyOf(r.url) === key).map((r) => r.data ?? {}),
+  const answers: Backend['answers'] = {
+    completeInformation: (fields) => ({ code: 1, msg: 'ok', data: OPTION_LISTS[String(fields.data)] }),
   }
-  platform.http.handler = (req) => {
-    const key = keyOf(req.url)
+  const backend = { answers } as Backend
+  const core = installBackend(platform, (request) => {
+    const key = request.keys.find((k): k is Key => (KEYS as readonly string[]).includes(k))
     const answer = key ? backend.answers[key] : undefined
-    const reply = answer ? answer(req.data ?? {}) : { code: 0, msg: `no answer for ${req.url}` }
-    if (reply === 'transport-failure') return { errMsg: 'request:fail' }
-    if (reply === 'pending') return new Promise((resolve) => (held[key!] ??= []).push({ fields: req.data ?? {}, answer: resolve }))
-    return ok200(reply)
-  }
+    return answer?.(request.fields)
+  })
+  backend.release = (key, body, which) => core.release(key, body, which)
+  backend.sent = (key) => core.sent(key)
   return backend
 }
 

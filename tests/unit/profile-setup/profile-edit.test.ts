@@ -144,6 +144,27 @@ describe('profile editing save', () => {
     expect(page.stack()).toEqual([ROUTES.edit])
   })
 
+  it.each([
+    ['while the save is on its way', 'pending'],
+    ['after it was refused, it may save again', 'refused'],
+    ['after a lost connection, it may save again', 'transport-failure'],
+  ] as const)('a double tap sends one save %s', async (_name, reply) => {
+    const page = await openPage(ROUTES.edit, ProfileEdit, {}, signedIn())
+    page.backend.answers.perfectInformation = () => (reply === 'refused' ? { code: 0, msg: '稍后再试' } : reply)
+    await Promise.all([save(page), save(page)])
+    expect(page.backend.sent('perfectInformation')).toHaveLength(1)
+    if (reply === 'pending') {
+      page.backend.release('perfectInformation', { code: 1, msg: 'ok', data: { userinfo: { ...STORED, user_token: 'tok-2' } } })
+      await flushPromises()
+      // On its way out after the save: a further tap sends nothing.
+      await save(page)
+      expect(page.backend.sent('perfectInformation')).toHaveLength(1)
+    } else {
+      await save(page)
+      expect(page.backend.sent('perfectInformation')).toHaveLength(2)
+    }
+  })
+
   it('a man without WeChat stops at "微信不能为空"', async () => {
     const page = await openPage(ROUTES.edit, ProfileEdit, {}, signedIn())
     await page.section().find('input[aria-label="微信"]').setValue('')

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { applySignedInUser } from '@/common/session'
 import CentrePage from '@/pages/user/authentication/authentication.vue'
 import GoddessPage from '@/pages/user/startAuthentication/goddess/goddess.vue'
-import { pictures } from '@/pages/user/startAuthentication/pictures'
+import { pictures } from '@/components/verify/pictures'
 import { openPage, ROUTES, settle, SHOW_HOST, type OpenedPage } from './harness'
 
 const WOMAN = { sex: 2, is_real: 1, is_goddess: 0 }
@@ -106,5 +106,18 @@ describe('goddess application', () => {
     expect(page.steps()).toEqual(['真人认证:reached', '面容识别:reached', '认证失败:failed'])
     await page.tap('再试一次')
     expect(page.tileSource()).toBe(pictures.append)
+  })
+
+  it('a second tap on "下一步" while the application is on its way sends nothing', async () => {
+    const page = await goddessPage()
+    page.backend.replies.goddess = ['pending']
+    await page.tapTile()
+    await page.tap('下一步')
+    await page.tap('下一步')
+    expect(page.backend.sent('goddess')).toHaveLength(1)
+    page.backend.release('goddess', { code: 1, msg: '提交成功' })
+    await settle()
+    expect(page.text()).toContain('正在人工审核')
+    expect(page.platform.dialogs.loading).toBeNull()
   })
 })

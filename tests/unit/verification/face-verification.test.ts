@@ -3,7 +3,7 @@ import { applySignedInUser } from '@/common/session'
 import FacePage from '@/pages/user/startAuthentication/startAuthentication.vue'
 import type { FakePlatform } from '@/platform/fakes'
 import type { LiveFaceReport } from '@/platform/liveness'
-import { LIVE_PICTURE, openPage, ROUTES, SHOW_HOST, type Backend, type OpenedPage } from './harness'
+import { LIVE_PICTURE, openPage, ROUTES, settle, SHOW_HOST, type Backend, type OpenedPage } from './harness'
 
 const CAMERA = 'android.permission.CAMERA'
 const PASSED: LiveFaceReport[] = [{ code: 100001 }, { code: 100002 }, { code: 1, base64ImageResult: LIVE_PICTURE }]
@@ -56,6 +56,20 @@ describe('photo step', () => {
     const page = await withPhoto((_p, backend) => (backend.replies.imageDetect = ['transport-failure', { code: 0, msg: '再试' }]))
     await page.tap('下一步')
     expect(page.platform.dialogs.loading).toBeNull()
+    await page.tap('下一步')
+    expect(page.backend.sent('imageDetect')).toHaveLength(2)
+  })
+
+  it('a second tap on "下一步" while the photo check is on its way sends nothing', async () => {
+    const page = await withPhoto((_platform, backend) => {
+      backend.replies.imageDetect = ['pending']
+    })
+    await page.tap('下一步')
+    await page.tap('下一步')
+    expect(page.backend.sent('imageDetect')).toHaveLength(1)
+    page.backend.release('imageDetect', { code: 0, msg: '照片不清晰' })
+    await settle()
+    expect(page.toasts()).toContain('照片不清晰')
     await page.tap('下一步')
     expect(page.backend.sent('imageDetect')).toHaveLength(2)
   })

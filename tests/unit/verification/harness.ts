@@ -7,6 +7,7 @@ import { apiUrls } from '@/common/apiUrls'
 import { applySignedInUser } from '@/common/session'
 import type { TransportRequest, TransportResponse } from '@/platform/http'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import { installBackend, type Reply } from '../helpers/backend'
 import { mountApp } from '../helpers/framework'
 
 export const ROUTES = {
@@ -20,8 +21,7 @@ export const ROUTES = {
 const BACKEND_KEYS = ['imageDetect', 'faceCompare', 'goddess', 'showGoddessCertification', 'queryAutograph'] as const
 export type Call = (typeof BACKEND_KEYS)[number] | 'token' | 'match'
 
-/** A body to answer with HTTP 200, a lost connection, or no answer until released. */
-export type Reply = Record<string, unknown> | 'transport-failure' | 'pending'
+export type { Reply }
 
 export const SHOW_HOST = 'https://oss.test/bucket'
 export const LIVE_PICTURE = 'LIVEFACEBASE64=='
@@ -56,23 +56,36 @@ export interface Backend {
 }
 
 export function fakeBackend(platform: FakePlatform): Backend {
-  const held: Partial<Record<Call, ((res: TransportResponse) => void)[]>> = {}
-  const ok200 = (data: unknown): TransportResponse => ({ statusCode: 200, header: {}, data })
-  const backend: Backend = {
-    replies: {},
-    release: (call, body) => held[call]?.shift()?.(ok200(body)),
-    sent: (call) => platform.http.requests.filter((r) => callOf(r.url) === call),
-    order: () => platform.http.requests.map((r) => callOf(r.url)).filter((c): c is Call => c !== undefined),
-  }
-  platform.http.handler = (req) => {
-    const call = callOf(req.url)
-    if (!call) return ok200({ code: 0, msg: `no answer for ${req.url}` })
+  const backend = { replies: {} } as Backend
+  const replyTo = (call: Call): Reply => {
     const queue = backend.replies[call]
-    const reply = queue && queue.length > 1 ? queue.shift()! : (queue?.[0] ?? DEFAULT_REPLIES[call])
-    if (reply === 'transport-failure') return { errMsg: 'request:fail' }
-    if (reply === 'pending') return new Promise((resolve) => (held[call] ??= []).push(resolve))
-    return ok200(reply)
+    return queue && queue.length > 1 ? queue.shift()! : (queue?.[0] ?? DEFAULT_REPLIES[call])
   }
+  // The face cloud's calls go through the same transport; they answer like the backend keys.
+  const held: Partial<Record<'token' | 'match', ((res: TransportResponse) => void)[]>> = {}
+  const core = installBackend(
+    platform,
+    (request) => {
+      const call = request.keys.find((k): k is Call => (BACKEND_KEYS as readonly string[]).includes(k))
+      return call ? replyTo(call) : undefined
+    },
+    {
+      other: (req) => {
+        const call = callOf(req.url)
+        if (call !== 'token' && call !== 'match') return undefined
+        const reply = replyTo(call)
+        if (reply === 'transport-failure') return { errMsg: 'request:fail' }
+        if (reply === 'pending') return new Promise((resolve) => (held[call] ??= []).push(resolve))
+        return { statusCode: 200, header: {}, data: reply }
+      },
+    },
+  )
+  backend.release = (call, body) => {
+    if (call === 'token' || call === 'match') held[call]?.shift()?.({ statusCode: 200, header: {}, data: body })
+    else core.release(call, body)
+  }
+  backend.sent = (call) => platform.http.requests.filter((r) => callOf(r.url) === call)
+  backend.order = () => platform.http.requests.map((r) => callOf(r.url)).filter((c): c is Call => c !== undefined)
   return backend
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FaceMatchAnswer } from '@/common/face'
 import { centreView, goddessEntry, realEntryBlocked } from '@/pages/user/authentication/centre'
-import { verificationUserOf } from '@/pages/user/startAuthentication/answers'
+import { verificationUserOf } from '@/common/viewer'
 import { goddessSteps, screenForStatus } from '@/pages/user/startAuthentication/goddess/screens'
 import { faceSteps, livenessHandling, matchPassed } from '@/pages/user/startAuthentication/verification'
 import { actionOrder, BLANK_SPREAD, lumaSpread } from '@/platform/web/liveness-camera'

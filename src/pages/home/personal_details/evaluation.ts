@@ -1,6 +1,6 @@
 // Evaluation labels: the answer read at the edge, and the picks of the evaluation popup.
 
-import { isRecord } from '@/common/app-config'
+import { isRecord } from '@/common/answer'
 import { textOf } from './profile'
 
 /** An evaluation label with the number of evaluations that gave it; `isflag` is the popup's pick. */
@@ -18,8 +18,8 @@ export const EVALUATED = '评价成功'
 export function asTags(body: unknown): EvaluationTag[] | undefined {
   const data = isRecord(body) ? body.data : undefined
   if (!Array.isArray(data)) return undefined
-  return data.filter(isRecord).map((row) => ({
-    id: row.id as number | string,
+  return data.filter((row): row is Record<string, unknown> & { id: number | string } => isRecord(row) && textOf(row.id) !== '').map((row) => ({
+    id: row.id,
     name: textOf(row.name),
     number: Number(row.number) || 0,
     isflag: false,

@@ -2,7 +2,7 @@
 // badges, the album strip, the detail rows and the texts that depend on who looks at whom.
 
 import type { Album } from '@/common/album'
-import { isRecord } from '@/common/app-config'
+import { flagOnUnlessOff, isRecord, text } from '@/common/answer'
 
 /** Another user's full profile as the profile endpoint answers it. */
 export interface UserProfile {
@@ -39,25 +39,22 @@ export interface UserProfile {
   [field: string]: unknown
 }
 
-/** A flag field is set when it holds anything but 0, "0" or nothing. */
-export function isSet(value: unknown): boolean {
-  if (value === undefined || value === null || value === '' || value === false) return false
-  return Number(value) !== 0
-}
+/** A flag field of a profile is set when it holds anything but 0, "0" or nothing. */
+export const isSet = flagOnUnlessOff
 
 export const sameId = (a: unknown, b: unknown): boolean =>
   a !== undefined && a !== null && a !== '' && b !== undefined && b !== null && b !== '' && String(a) === String(b)
 
 /** The text of a field for the view: numbers as digits, anything else but text as nothing. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value)
-  return ''
-}
+export const textOf = text
 
+/** A record that names a user or an album by its `id`. */
+const hasId = (value: unknown): value is Record<string, unknown> & { id: number | string } => isRecord(value) && text(value.id) !== ''
+
+/** The profile record of a profile answer (`data`, read without a code test); it carries an `id`. */
 export function asProfile(body: unknown): UserProfile | undefined {
   const data = isRecord(body) ? body.data : undefined
-  return isRecord(data) ? (data as UserProfile) : undefined
+  return hasId(data) ? (data as UserProfile) : undefined
 }
 
 /** The album rows of an album-list answer (`data.data`), or undefined when it carries none. */
@@ -65,7 +62,7 @@ export function asAlbumRows(body: unknown): Album[] | undefined {
   const page = isRecord(body) ? body.data : undefined
   const rows = isRecord(page) ? page.data : undefined
   if (!Array.isArray(rows)) return undefined
-  return rows.filter(isRecord).map((row) => row as Album)
+  return rows.filter(hasId).map((row) => row as Album)
 }
 
 /** A list of texts; a comma-joined text counts as its parts. */

@@ -1,7 +1,7 @@
 // The unlocks of a profile: which popup or action a tap on "私聊", "社交账号" or an album tile
 // leads to, the texts of the unlock popups, the price of an unlock and the coin pre-check.
 
-import { isRecord } from '@/common/app-config'
+import { num } from '@/common/answer'
 import type { Album } from '@/common/album'
 import { isSet, textOf } from './profile'
 
@@ -9,14 +9,7 @@ import { isSet, textOf } from './profile'
 export type UnlockMode = 2 | 3 | 4
 
 /** A number from a number or a numeric text; undefined for anything else. */
-export function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value)
-    return Number.isFinite(n) ? n : undefined
-  }
-  return undefined
-}
+export const numberOf = num
 
 /** Chances left today; an empty or unreadable value counts as none. */
 export const chancesLeft = (residue: unknown): number => numberOf(residue) ?? 0
@@ -147,7 +140,3 @@ export const chanceFields = (target: UnlockTarget) => ({
   album_id: target.mode === 4 ? target.albumId : '',
 })
 
-// ---- answers ----
-
-export const codeOf = (body: unknown): number => (isRecord(body) ? Number(body.code) : NaN)
-export const msgOf = (body: unknown): string => (isRecord(body) ? textOf(body.msg) : '')

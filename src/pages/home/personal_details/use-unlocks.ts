@@ -4,15 +4,15 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
+import { postAnswer, useAction, useLoading } from '@/common/action'
 import { apiUrls } from '@/common/apiUrls'
-import { createCoinPayment } from '@/common/coin-payment'
+import { useCoinPayment } from '@/common/coin-payment'
 import { imReloginOnShow } from '@/common/im'
-import { http } from '@/common/request'
-import { session } from '@/common/session'
+import { message } from '@/common/message'
+import { popupPresence } from '@/common/popup-presence'
 import { useAppStore } from '@/common/store'
 import { pickOnePhoto } from '@/common/pick-photo'
 import { UploadFileToOSS } from '@/common/utils'
-import { ignore, say } from './feedback'
 import { albumRoute, chatRoute, chatTarget, ROUTES } from '@/common/app-routes'
 import { blackStatusOf } from '@/common/blocking'
 import { appEvents } from '@/common/events'
@@ -28,8 +28,6 @@ import {
   chanceText,
   chanceTitle,
   chatStep,
-  codeOf,
-  msgOf,
   NO_REQUEST_PHOTO,
   payButtonText,
   paymentFields,
@@ -63,24 +61,43 @@ export function useUnlocks(data: ProfileData) {
     pay_flag: false,
   })
 
+  // A guard that closed a popup or the pay sheet stays shut until it has gone: a tap during the
+  // close sends nothing.
+  const presence = {
+    pay: popupPresence(() => popups.pay_flag),
+    chance: popupPresence(() => popups.member_chatFlag),
+    albumChance: popupPresence(() => popups.member_consume),
+    request: popupPresence(() => popups.updataImgFlag),
+  }
+
+  const payment = useCoinPayment()
+  const chance = useAction()
+  const apply = useAction()
+  const chat = useAction()
+  const entering = useLoading()
+
   /** Guards of the buttons that send; each is released on every outcome. */
   const busy = reactive({
     get pay() {
       return payment.busy
     },
-    chance: false,
-    apply: false,
-    chat: false,
+    get chance() {
+      return chance.busy
+    },
+    get apply() {
+      return apply.busy
+    },
+    get chat() {
+      return chat.busy
+    },
   })
 
-  const payment = createCoinPayment()
-
   // Each tree reads sex and VIP from its own source; the verifications come from `user_info`.
-  const viewerAs = (sex: unknown, vip: unknown): Viewer => ({ sex, vip, is_real: viewer.info.is_real, is_goddess: viewer.info.is_goddess })
-  const chatViewer = () => viewerAs(viewer.sex, viewer.is_VIP)
+  const viewerAs = (sex: unknown, vip: unknown): Viewer => ({ sex, vip, is_real: viewer.record.is_real, is_goddess: viewer.record.is_goddess })
+  const chatViewer = () => viewerAs(viewer.sex, viewer.isVip)
   // The album tree takes sex and VIP from the own record fetched at load; until then no man.
   const albumViewer = () => viewerAs(userInfo.value?.sex, userInfo.value?.vip)
-  const offerViewer = () => viewerAs(viewer.info.sex, viewer.info.vip)
+  const offerViewer = () => viewerAs(viewer.record.sex, viewer.record.vip)
 
   const currentPrice = computed(() => priceOf(openMode.value, price.value, cameraPay.value))
   /** The texts of the unlock popups, for this viewer and the unlock in progress. */
@@ -89,12 +106,12 @@ export function useUnlocks(data: ProfileData) {
     const cost = currentPrice.value
     const pay = cost === undefined ? '' : payButtonText(cost)
     return {
-      privateTitle: privateTitle(viewer.info.sex),
+      privateTitle: privateTitle(viewer.record.sex),
       privateOffer: privateOffer(offerViewer()),
       albumOffer: albumOffer(offerViewer()),
       chanceTitle: chanceTitle(residue),
       albumChanceTitle: albumChanceTitle(residue),
-      chanceLine: chanceText(residue, openMode.value, viewer.info.sex),
+      chanceLine: chanceText(residue, openMode.value, viewer.record.sex),
       pay,
       /** What both chance popups show under their title. */
       chance: { payText: pay, hasChances: chancesLeft(residue) !== 0, footer: chancesFooter(residue) },
@@ -131,34 +148,31 @@ export function useUnlocks(data: ProfileData) {
     lookName(2)
   }
 
+  /** A moment after the chat page opened, "私聊" takes taps again. */
+  const CHAT_AGAIN_MS = 300
+
   function openChat() {
     const record = detial_obj.value
-    if (!record || busy.chat) return
-    busy.chat = true
-    platform.dialogs.showLoading({ title: '正在进入聊天', mask: true })
-    http.post(apiUrls.detectionhuiuf, { user_id: profileId.value, other_id: viewer.id }).then(
-      (res) => {
-        platform.dialogs.hideLoading()
-        if (codeOf(res.data) !== 1) {
-          busy.chat = false
-          return say(msgOf(res.data))
-        }
-        store.block(blackStatusOf(res.data))
-        imReloginOnShow()
-        void navigateTo(chatRoute(chatTarget(session.my_imId, record), profileId.value)).finally(() => {
-          setTimeout(() => (busy.chat = false), 300)
-        })
-      },
-      () => {
-        platform.dialogs.hideLoading()
-        busy.chat = false
-      },
-    )
+    if (!record) return
+    void chat.run(async () => {
+      entering.show({ title: '正在进入聊天', mask: true })
+      let answer
+      try {
+        answer = await postAnswer(apiUrls.detectionhuiuf, { user_id: profileId.value, other_id: viewer.id })
+      } finally {
+        entering.hide()
+      }
+      if (!answer.ok) return message.info(answer.msg)
+      store.block(blackStatusOf(answer))
+      imReloginOnShow()
+      await navigateTo(chatRoute(chatTarget(viewer.imId, record), profileId.value))
+      await new Promise((resolve) => setTimeout(resolve, CHAT_AGAIN_MS))
+    })
   }
 
   function copyWechat() {
     const text = textOf(detial_obj.value?.wechat)
-    if (text) void platform.clipboard.setClipboardData(text).catch(ignore)
+    if (text) void platform.clipboard.setClipboardData(text)
   }
 
   // ---- albums ----
@@ -181,7 +195,7 @@ export function useUnlocks(data: ProfileData) {
         popups.member_chatFlag = true
         return
       case 'waiting':
-        return say(REQUEST_WAITING)
+        return message.info(REQUEST_WAITING)
       case 'request':
         my_path.value = ''
         popups.updataImgFlag = true
@@ -222,31 +236,29 @@ export function useUnlocks(data: ProfileData) {
     return { mode: openMode.value ?? 2, profileId: profileId.value, albumId: album_id.value }
   }
 
-  /** "使用一次机会": from the chance popup (which closes at once) or the album chance popup. */
+  /**
+   * "使用一次机会": from the chance popup (which closes at once) or the album chance popup. One tap
+   * sends one `consume`; the guard stays shut until the answer and the close of the popup it closed.
+   */
   function employ(from: 'chance' | 'album') {
-    if (busy.chance) return
-    const target = unlockTarget()
-    if (from === 'chance') popups.member_chatFlag = false
-    busy.chance = true
-    http.post(apiUrls.consume, chanceFields(target)).then(
-      (res) => {
-        busy.chance = false
-        if (codeOf(res.data) !== 1) return
-        say('使用成功')
+    void chance.run(async () => {
+      const target = unlockTarget()
+      if (from === 'chance') popups.member_chatFlag = false
+      const answer = await postAnswer(apiUrls.consume, chanceFields(target))
+      if (answer.ok) {
+        message.info('使用成功')
         if (target.mode === 3) popups.member_account = true
         else if (target.mode === 4) {
           popups.member_consume = false
           openAlbumInProgress()
         }
-        data.loadProfile()
+        void data.loadProfile()
         // The backend spent the chance; the count shown follows it.
-        data.loadChances()
-        if (target.mode === 4) data.loadAlbums()
-      },
-      () => {
-        busy.chance = false
-      },
-    )
+        void data.loadChances()
+        if (target.mode === 4) void data.loadAlbums()
+      }
+      await Promise.all([presence.chance.settled(), presence.albumChance.settled()])
+    })
   }
 
   function overPay() {
@@ -261,21 +273,23 @@ export function useUnlocks(data: ProfileData) {
       beforeTopUp: () => {
         popups.pay_flag = false
       },
-      onPaid: () => {
+      onPaid: async () => {
         const record = detial_obj.value
         if (record && target.mode !== 4) {
           if (target.mode === 2) record.is_chat = 1
           // Only a chat or contact payment unlocks the contact details.
           record.is_wechat = 1
         }
-        say('支付成功')
-        data.loadBalance()
-        data.loadAlbums()
-        data.loadProfile()
+        message.info('支付成功')
+        void data.loadBalance()
+        void data.loadAlbums()
+        void data.loadProfile()
         popups.pay_flag = false
         popups.member_consume = false
         if (target.mode === 4) openAlbumInProgress()
         if (target.mode === 2) popups.member_chatFlag = false
+        // "确认支付" takes no tap until the sheet has closed.
+        await Promise.all([presence.pay.settled(), presence.albumChance.settled(), presence.chance.settled()])
       },
     })
   }
@@ -299,26 +313,20 @@ export function useUnlocks(data: ProfileData) {
   }
 
   function applyImg() {
-    if (busy.apply) return
-    if (!my_path.value) return say(NO_REQUEST_PHOTO)
+    if (apply.busy) return
+    if (!my_path.value) return message.info(NO_REQUEST_PHOTO)
     const albumId = album_id.value
-    busy.apply = true
-    http.post(apiUrls.applyImg, { to_user_id: profileId.value, album_id: albumId, image: my_path.value }).then(
-      (res) => {
-        busy.apply = false
-        const msg = msgOf(res.data)
-        my_path.value = ''
-        popups.updataImgFlag = false
-        if (codeOf(res.data) === 1) {
-          data.loadAlbums()
-          appEvents.emit('oney', { msg, album_id: albumId })
-        }
-        say(msg)
-      },
-      () => {
-        busy.apply = false
-      },
-    )
+    void apply.run(async () => {
+      const answer = await postAnswer(apiUrls.applyImg, { to_user_id: profileId.value, album_id: albumId, image: my_path.value })
+      my_path.value = ''
+      popups.updataImgFlag = false
+      if (answer.ok) {
+        void data.loadAlbums()
+        appEvents.emit('oney', { msg: answer.msg, album_id: albumId })
+      }
+      message.info(answer.msg)
+      await presence.request.settled()
+    })
   }
 
   function closeAll() {
@@ -327,6 +335,14 @@ export function useUnlocks(data: ProfileData) {
 
   function dispose() {
     payment.dispose()
+  }
+
+  /** The `closed` events of the popups whose close a guard waits for. */
+  const closed = {
+    pay: () => presence.pay.closed(),
+    chance: () => presence.chance.closed(),
+    albumChance: () => presence.albumChance.closed(),
+    request: () => presence.request.closed(),
   }
 
   return {
@@ -350,5 +366,6 @@ export function useUnlocks(data: ProfileData) {
     applyImg,
     closeAll,
     dispose,
+    closed,
   }
 }

@@ -1,7 +1,8 @@
+import { STORED_KEYS } from '@/common/stored'
 import type { KeyValueStorage } from '@/platform'
 
 /** Stored as JSON text of an array of keywords, newest first, without duplicates. */
-export const HISTORY_KEY = 'historylist'
+export const HISTORY_KEY = STORED_KEYS.searchHistory
 export const HISTORY_LIMIT = 10
 
 /**

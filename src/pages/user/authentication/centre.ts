@@ -1,9 +1,10 @@
 // What the verification centre shows for the signed-in user, and where its buttons lead.
 
-import type { VerificationUser } from '../startAuthentication/answers'
+import { ROUTES } from '@/common/app-routes'
+import type { VerificationUser } from '@/common/viewer'
 
-export const REAL_PERSON_ROUTE = '/pages/user/startAuthentication/startAuthentication'
-export const GODDESS_ROUTE = '/pages/user/startAuthentication/goddess/goddess'
+export const REAL_PERSON_ROUTE: string = ROUTES.faceCheck
+export const GODDESS_ROUTE: string = ROUTES.goddess
 export const REAL_FIRST_TOAST = '请先通过真人认证'
 
 export interface CentreView {

@@ -1,17 +1,18 @@
 // The resident-city picker: up to four cities of a two-level list (province, then city).
 
+import type { AppEventName } from '@/common/events'
 import { sameId, type PickerRow } from '@/components/profile-form/rows'
 
 export const CITY_LIMIT = 4
 export const CITY_LIMIT_TEXT = '最多只能上传四个'
 
-const EVENTS: Record<string, string> = {
+const EVENTS: Record<string, 'introduceInformation' | 'personalData'> = {
   '0': 'introduceInformation',
   '1': 'personalData',
 }
 
 /** The event that follows "确定", by the `type` the picker was opened with. */
-export function cityEvent(type: string | undefined): string | undefined {
+export function cityEvent(type: string | undefined): Extract<AppEventName, 'introduceInformation' | 'personalData'> | undefined {
   return type !== undefined && Object.hasOwn(EVENTS, type) ? EVENTS[type] : undefined
 }
 

@@ -1,26 +1,16 @@
 // Rules of the sign-in, registration and password-reset forms: the checks with the toast each
 // failed check shows, the fields each request sends, and how the answers are read.
 
-import { isRecord } from '@/common/app-config'
+import { readAnswer, record, text, type Answer } from '@/common/answer'
 import { t } from '@/common/lang'
 import type { SignedInUser } from '@/common/session'
 import { profileUnfinished } from '@/common/startup'
 import { validate } from '@/common/validate'
 
-/** Base of the form pages' link targets. */
-export const PAGE_BASE_URL = '/pages/user/login/'
-export const LOGIN_ROUTE = PAGE_BASE_URL + 'login-password/index'
-export const REGISTER_ROUTE = PAGE_BASE_URL + 'register/index'
-export const FORGET_ROUTE = PAGE_BASE_URL + 'forget/index'
-export const AGREEMENT_ROUTE = PAGE_BASE_URL + 'user-agreement/index'
-export const ONBOARDING_ROUTE = PAGE_BASE_URL + 'introduceInformation/introduceInformation'
-export const ME_TAB_ROUTE = '/pages/tab/my/my/index'
 
 /** Agreement ids the forms' footer links pass. */
 export const AGREEMENT_IDS = { user: 15, privacySignIn: 4, privacyRegister: 23 } as const
 
-/** Written "1" on every sign-in answer; its presence pre-ticks the sign-in page's agreement box. */
-export const LOGIN_FLAG_KEY = 'login_flag'
 
 /** Delays before leaving a form after success, in milliseconds. */
 export const DELAYS = { toOnboarding: 200, toMeTab: 800, toSignIn: 500 } as const
@@ -113,32 +103,19 @@ export const resetFields = (form: CodeFormFields) => ({
   type: 2,
 })
 
-/** An answer as the forms read it, whatever shape the body came in. */
-export interface FormAnswer {
-  /** Code 1, as a number or as text. */
-  success: boolean
-  /** Code 1 and a `data` value other than null, false, 0 or empty text. */
-  accepted: boolean
-  data: unknown
-  /** The text to show; empty when the answer has none. */
-  msg: string
+/** The toast of a sign-in answered with code 1 but without a user record: it did not sign in. */
+export const SIGN_IN_FAILED = '登录失败，请重试'
+
+/** The `userinfo` record of a code-1 sign-in or registration answer (it carries an `id`). */
+export function signedInUserOf(answer: Answer): SignedInUser | undefined {
+  if (!answer.ok) return undefined
+  const user = record(record(answer.data)?.userinfo)
+  if (!user || text(user.id) === '') return undefined
+  return user as SignedInUser
 }
 
-export function readAnswer(body: unknown): FormAnswer {
-  if (!isRecord(body)) return { success: false, accepted: false, data: undefined, msg: '' }
-  const code = body.code
-  const success = (typeof code === 'number' || (typeof code === 'string' && code.trim() !== '')) && Number(code) === 1
-  const data = body.data
-  const msg = typeof body.msg === 'string' ? body.msg : typeof body.msg === 'number' ? String(body.msg) : ''
-  return { success, accepted: success && Boolean(data), data, msg }
-}
-
-/** The `userinfo` record of an accepted sign-in or registration answer. */
-export function signedInUserOf(answer: FormAnswer): SignedInUser | undefined {
-  if (!answer.accepted || !isRecord(answer.data)) return undefined
-  const user = answer.data.userinfo
-  return isRecord(user) ? (user as SignedInUser) : undefined
-}
+/** Code 1 and a `data` value other than null, false, 0 or empty text (the reset page's success). */
+export const acceptedWithData = (answer: Answer): boolean => answer.ok && Boolean(answer.data)
 
 export type SignInOutcome =
   | { kind: 'onboarding'; user: SignedInUser }
@@ -147,12 +124,14 @@ export type SignInOutcome =
 
 /**
  * What a sign-in answer leads to: onboarding for an unfinished profile, the me tab otherwise.
- * An accepted answer without a user record counts as refused, so nothing half-signs-in.
+ * Code 1 without a user record is a failure (its msg may well say "success"), so nothing
+ * half-signs-in and no success is shown.
  */
 export function signInOutcome(body: unknown): SignInOutcome {
   const answer = readAnswer(body)
+  if (!answer.ok) return { kind: 'refused', msg: answer.msg }
   const user = signedInUserOf(answer)
-  if (!user) return { kind: 'refused', msg: answer.msg }
+  if (!user) return { kind: 'refused', msg: SIGN_IN_FAILED }
   if (profileUnfinished(user)) return { kind: 'onboarding', user }
   return { kind: 'signed-in', user, msg: answer.msg }
 }

@@ -2,7 +2,7 @@
 
 import { dataOf, isRecord, num, readData } from '@/common/answer'
 import type { PageOfRows } from '@/components/paged-list/paged-list'
-import { toUserSummaries, type UserSummary } from '@/pages/home/conponents/user-summary'
+import { toUserSummaries, type UserSummary } from '@/components/user-list/user-summary'
 
 /** The rows and last page of a code-1 answer with a page of user rows; undefined for anything else. */
 export function likesPage(body: unknown): PageOfRows<UserSummary> | undefined {

@@ -1,6 +1,7 @@
 // Profile editing: the own profile as the form holds it, the checks and fields of the save, and
 // the conversions to and from the pickers.
 
+import { flagOneOrText } from '@/common/answer'
 import { birthdayFromProfile } from '@/components/profile-form/birthday'
 import type { PickerRow } from '@/components/profile-form/rows'
 
@@ -47,8 +48,8 @@ function textList(value: unknown): string[] {
   return []
 }
 
-/** On for 1 (the backend's value) and for true (the value a saved copy keeps). */
-const isOn = (value: unknown): boolean => value === true || value === 1 || value === '1'
+/** On for 1 or "1" (the backend's value) and for true (the value a saved copy keeps). */
+const isOn = (value: unknown): boolean => value === true || flagOneOrText(value)
 
 /**
  * A profile record (the profile answer, or the stored copy) as the form holds it: every field

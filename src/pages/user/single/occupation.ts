@@ -1,14 +1,15 @@
 // The occupation picker: one occupation of a two-level list (category, then occupation).
 
+import type { AppEventName } from '@/common/events'
 import { sameId, type PickerRow } from '@/components/profile-form/rows'
 
 /** The event "确定" answers with, by the `type` the picker was opened with. */
-const EVENTS: Record<string, string> = {
+const EVENTS: Record<string, 'introduceInformationProfession' | 'singData'> = {
   '0': 'introduceInformationProfession',
   '1': 'singData',
 }
 
-export function occupationEvent(type: string | undefined): string | undefined {
+export function occupationEvent(type: string | undefined): Extract<AppEventName, 'introduceInformationProfession' | 'singData'> | undefined {
   return type !== undefined && Object.hasOwn(EVENTS, type) ? EVENTS[type] : undefined
 }
 

@@ -3,7 +3,7 @@
 
 import type { FaceMatchAnswer } from '@/common/face'
 import { LIVENESS_CODE, type LiveFaceOptions } from '@/platform/liveness'
-import type { Step } from './step-bar'
+import type { Step } from '@/components/verify/step-bar'
 
 /** 1 photo, 2 check running, 3 result. */
 export type VerifyStep = 1 | 2 | 3

@@ -1,16 +1,6 @@
-import { isRecord } from '@/common/app-config'
-import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
-import { flagSet, toUserSummaries, type UserSummary } from '@/pages/home/conponents/user-summary'
-
-export const LOGIN_ROUTE = '/pages/user/login/login-password/index'
-export const SEARCH_ROUTE = '/pages/home/search/search'
-export const MEMBER_ROUTE = '/pages/user/memberCore/memberCore?vip=0'
-export const INVITE_ROUTE = '/pages/user/inviteRewards/inviteRewards'
-
-/** Sent by the profile page after a block: the row's position and user id. */
-export const BLOCK_EVENT = 'personal_details_index'
-/** Sent by the profile page after a like: the row's position, user id and follow state. */
-export const LIKE_EVENT = 'personal_details_index_like'
+import { flagOnUnlessZeroNumber, isRecord } from '@/common/answer'
+import type { BlockEventPayload, LikeEventPayload } from '@/common/events'
+import { flagSet, type UserSummary } from '@/components/user-list/user-summary'
 
 /** `state` of the list request: 1 nearby, 2 the second tab. */
 export type HomeTab = 1 | 2
@@ -30,7 +20,7 @@ export const quotaApplies = (sex: unknown, isVip: unknown): boolean => Number(se
 
 /** The banner's count: 0 for a count of 0 or an empty one. */
 export function bannerCount(isNum: unknown): number | string {
-  return isNum === 0 || isNum === '' || isNum === null || isNum === undefined ? 0 : (isNum as number | string)
+  return flagOnUnlessZeroNumber(isNum) ? (isNum as number | string) : 0
 }
 
 /** The free views left in a `noVipClock` answer, whatever its code; only a number counts. */
@@ -39,11 +29,6 @@ export function quotaFrom(body: unknown): number | undefined {
   return typeof data === 'number' && Number.isFinite(data) ? data : undefined
 }
 
-/** The page of user rows in a list answer, read whatever its code; undefined when it holds none. */
-export function userPageFrom(body: unknown): PageOfRows<UserSummary> | undefined {
-  const page = pageOfRows(isRecord(body) ? body.data : undefined)
-  return page && { rows: toUserSummaries(page.rows), lastPage: page.lastPage }
-}
 
 export interface RowEvent {
   index: number
@@ -58,16 +43,12 @@ const position = (value: unknown): number | undefined => {
 }
 
 /**
- * The row an event of the profile page names: `[index, id]` / `[index, id, state]` or
- * `{index, id, state}`. Without a user id there is no row to act on.
+ * The row an event of the profile page names (`{index, id}`, a like adds `is_follow`). Without a
+ * user id there is no row to act on; a payload of another shape names none.
  */
-export function parseRowEvent(payload: unknown): RowEvent | undefined {
-  let index: unknown
-  let id: unknown
-  let state: unknown
-  if (Array.isArray(payload)) [index, id, state] = payload
-  else if (isRecord(payload)) ({ index, id, state = payload.is_follow } = payload)
-  else return undefined
+export function parseRowEvent(payload: BlockEventPayload | LikeEventPayload | unknown): RowEvent | undefined {
+  if (!isRecord(payload)) return undefined
+  const { index, id, is_follow: state } = payload
   const at = position(index)
   if (at === undefined || (typeof id !== 'number' && typeof id !== 'string') || id === '') return undefined
   return { index: at, id: String(id), state }

@@ -1,7 +1,8 @@
+import { STORED_KEYS } from '@/common/stored'
 import type { KeyValueStorage } from '@/platform'
 import type { LocationAddress, LocationAnswer, LocationService } from '@/platform/location'
 
-export const LOCATION_KEY = 'location'
+export const LOCATION_KEY = STORED_KEYS.location
 
 /** The last position of the phone as other screens read it under "location". */
 export type DeviceLocation = LocationAnswer

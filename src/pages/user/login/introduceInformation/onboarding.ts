@@ -1,10 +1,11 @@
 // The onboarding form: its checks, the fields of the save and what a finished save sets.
 
+import { record, type Answer } from '@/common/answer'
+import { appEvents } from '@/common/events'
 import { imLogin } from '@/common/im-login'
 import { applySignedInUser, session, type SignedInUser } from '@/common/session'
 import { useAppStore } from '@/common/store'
 import type { PickerRow } from '@/components/profile-form/rows'
-import { platform } from '@/platform'
 
 export const NICKNAME_MAX = 8
 export const WECHAT_MAX = 20
@@ -92,12 +93,10 @@ export function onboardingFields(form: OnboardingForm, user: Partial<SignedInUse
   }
 }
 
-/** The signed-in record of a save's answer (`data.userinfo`), when it carries one. */
-export function answeredUser(body: unknown): SignedInUser | undefined {
-  if (typeof body !== 'object' || body === null) return undefined
-  const data = (body as { data?: unknown }).data
-  const userinfo = typeof data === 'object' && data !== null ? (data as { userinfo?: unknown }).userinfo : undefined
-  return typeof userinfo === 'object' && userinfo !== null && !Array.isArray(userinfo) ? (userinfo as SignedInUser) : undefined
+/** The signed-in record of a save's answer (`data.userinfo` of code 1), when it carries one. */
+export function answeredUser(answer: Answer): SignedInUser | undefined {
+  if (!answer.ok) return undefined
+  return record(record(answer.data)?.userinfo) as SignedInUser | undefined
 }
 
 /**
@@ -114,6 +113,6 @@ export function completeSignIn(stored: Partial<SignedInUser> | undefined, answer
   session.vip_last_time = stored?.vip_last_time ?? answer.vip_last_time
   const imId = String(stored?.im_id ?? answer.im_id ?? '')
   session.my_imId = imId
-  platform.events.emit('myshow', { msg: '我刷新了' })
+  appEvents.emit('myshow', { msg: '我刷新了' })
   if (imId) imLogin(imId)
 }

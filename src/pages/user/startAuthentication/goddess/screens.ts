@@ -1,7 +1,7 @@
 // The goddess application's screens: which one the review status shows, and the step bar of each.
 
-import { codeOf } from '../answers'
-import type { Step } from '../step-bar'
+import { codeOf } from '@/common/answer'
+import type { Step } from '@/components/verify/step-bar'
 
 export type GoddessScreen = 'upload' | 'review' | 'approved' | 'failed'
 
@@ -11,7 +11,7 @@ export const SCREEN_BY_STATUS: Readonly<Record<number, GoddessScreen>> = { 0: 'u
 /** The screen of a status answer; any other code leaves the upload screen. */
 export function screenForStatus(body: unknown): GoddessScreen {
   const code = codeOf(body)
-  return (code !== undefined && SCREEN_BY_STATUS[code]) || 'upload'
+  return SCREEN_BY_STATUS[code] || 'upload'
 }
 
 export function goddessSteps(screen: GoddessScreen): Step[] {

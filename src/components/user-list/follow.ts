@@ -1,7 +1,6 @@
+import { createAction, postAnswer } from '@/common/action'
 import { apiUrls } from '@/common/apiUrls'
-import { isRecord } from '@/common/app-config'
 import { message } from '@/common/message'
-import { http } from '@/common/request'
 import type { UserSummary } from './user-summary'
 
 /** 1 (liked) becomes 2; anything else becomes 1. */
@@ -17,28 +16,24 @@ export interface FollowToggle {
 
 /** The like toggle with its guard; one toggle serves all rows of one list. */
 export function createFollowToggle(): FollowToggle {
-  let busy = false
+  const guard = createAction()
   return {
     get busy() {
-      return busy
+      return guard.busy
     },
     async toggle(row) {
-      if (busy) return 'busy'
-      busy = true
+      if (guard.busy) return 'busy'
       const before = row.is_follow
       const state = nextFollowState(before)
       row.is_follow = state
-      try {
-        const body = (await http.post(apiUrls.attentionIsClear, { other_id: row.id, state })).data
-        if (isRecord(body) && typeof body.msg === 'string' && body.msg) message.info(body.msg)
-        return 'sent'
-      } catch {
+      const answer = await guard.run(() => postAnswer(apiUrls.attentionIsClear, { other_id: row.id, state }))
+      if (!answer) {
         // Nothing reached the backend: show the row as it was.
         row.is_follow = before
         return 'failed'
-      } finally {
-        busy = false
       }
+      message.info(answer.msg)
+      return 'sent'
     },
   }
 }

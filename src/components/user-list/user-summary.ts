@@ -1,4 +1,5 @@
-import { isRecord } from '@/common/app-config'
+import { flagOnUnlessOff, isRecord } from '@/common/answer'
+import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
 
 /** One row of a user list as the backend sends it. */
 export interface UserSummary {
@@ -25,10 +26,8 @@ export interface UserSummary {
   [field: string]: unknown
 }
 
-/** A 0/1 mark: set unless absent, 0, "0", empty or false. */
-export function flagSet(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '' && value !== false && value !== 0 && value !== '0'
-}
+/** A 0/1 mark of a row: set unless absent, 0, "0", empty or false. */
+export const flagSet = flagOnUnlessOff
 
 /** The rows of an answer that are user records (they carry an `id`). */
 export function toUserSummaries(rows: readonly unknown[]): UserSummary[] {
@@ -47,3 +46,9 @@ export const showsDistance = (row: UserSummary): boolean => row.is_distance_hide
 
 /** "真人" is left out for a goddess, whose tag says more. */
 export const showsRealTag = (row: UserSummary): boolean => flagSet(row.is_real) && Number(row.is_goddess) !== 1
+
+/** The page of user rows in a list answer, read whatever its code; undefined when it holds none. */
+export function userPageFrom(body: unknown): PageOfRows<UserSummary> | undefined {
+  const page = pageOfRows(isRecord(body) ? body.data : undefined)
+  return page && { rows: toUserSummaries(page.rows), lastPage: page.lastPage }
+}

@@ -1,0 +1,168 @@
+import { flushPromises } from '@vue/test-utils'
+import { createPinia, setActivePinia } from 'pinia'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createAction, postAnswer, settle, useLoading } from '@/common/action'
+import { readRecord } from '@/common/answer'
+import { createNavigator } from '@/framework'
+import { installPlatform } from '@/platform'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+import type { TransportResponse } from '@/platform/http'
+
+let platform: FakePlatform
+/** The answer of the request on its way; the test settles it. */
+let answer: { resolve(res: TransportResponse | { errMsg: string }): void } | undefined
+
+const ok = (body: unknown): TransportResponse => ({ statusCode: 200, header: {}, data: body })
+
+beforeEach(() => {
+  platform = createFakePlatform()
+  installPlatform(platform)
+  setActivePinia(createPinia())
+  createNavigator(async () => ({}))
+  platform.http.handler = () => new Promise((resolve) => (answer = { resolve }))
+})
+
+afterEach(() => {
+  answer = undefined
+  vi.restoreAllMocks()
+})
+
+const toasts = () => platform.dialogs.toasts.map((toast) => toast.title)
+
+describe('createAction', () => {
+  it('sends once however often tapped while a request is on its way', async () => {
+    const action = createAction()
+    const first = action.post('/v1/x', { a: 1 })
+    const second = action.post('/v1/x', { a: 1 })
+    expect(action.busy).toBe(true)
+    expect(await second).toBeUndefined()
+    await flushPromises()
+    expect(platform.http.requests).toHaveLength(1)
+    answer!.resolve(ok({ code: 1, msg: 'ok', data: 3 }))
+    expect(await first).toEqual({ ok: true, data: 3, msg: 'ok' })
+    expect(action.busy).toBe(false)
+  })
+
+  it.each([
+    ['a refusal', ok({ code: 0, msg: '不行' }), { ok: false, code: 0, msg: '不行' }],
+    ['an HTTP error', { statusCode: 500, header: {}, data: '' }, undefined],
+    ['a time-out', { errMsg: 'request:fail timeout' }, undefined],
+    ['a malformed body', ok('<html>'), { ok: false, code: NaN, msg: '' }],
+  ])('releases the guard and the indicator after %s', async (_name, reply, expected) => {
+    const action = createAction({ loading: '正在支付...' })
+    const sent = action.post('/v1/x')
+    expect(platform.dialogs.loading).toEqual({ title: '正在支付...', mask: true })
+    await flushPromises()
+    answer!.resolve(reply)
+    expect(await sent).toEqual(expected)
+    expect(action.busy).toBe(false)
+    expect(platform.dialogs.loading).toBeNull()
+    // A new tap asks again.
+    const again = action.post('/v1/x')
+    await flushPromises()
+    expect(platform.http.requests).toHaveLength(2)
+    answer!.resolve(ok({ code: 1 }))
+    await again
+  })
+
+  it('releases the guard and the indicator on a sign-out code, whose answer never settles', async () => {
+    const action = createAction({ loading: '加载中' })
+    const sent = action.post('/v1/x')
+    await flushPromises()
+    answer!.resolve(ok({ code: -201, msg: '请重新登录' }))
+    await flushPromises()
+    expect(action.busy).toBe(false)
+    expect(platform.dialogs.loading).toBeNull()
+    let settled = false
+    void sent.then(() => (settled = true))
+    await flushPromises()
+    expect(settled).toBe(false)
+  })
+
+  it('toasts the refusal msg unless quiet, and reads by the given rule', async () => {
+    const action = createAction()
+    const loud = action.post('/v1/x')
+    await flushPromises()
+    answer!.resolve(ok({ code: 0, msg: '已拒绝' }))
+    await loud
+    expect(toasts()).toEqual(['已拒绝'])
+
+    const quiet = action.post('/v1/x', {}, { quiet: true, read: readRecord })
+    await flushPromises()
+    answer!.resolve(ok({ code: 1, msg: 'success' }))
+    // Code 1 without a record is a refusal, and its "success" is never shown.
+    expect(await quiet).toEqual({ ok: false, code: 1, msg: '' })
+    expect(toasts()).toEqual(['已拒绝'])
+  })
+
+  it('a bug thrown inside a success path reaches the console as an error and the caller', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const action = createAction({ loading: '' })
+    const bug = new TypeError('cannot read the record')
+    const run = action.run(async () => {
+      const read = await postAnswer('/v1/x')
+      if (read.ok) throw bug
+    })
+    await flushPromises()
+    answer!.resolve(ok({ code: 1, msg: 'ok' }))
+    await expect(run).rejects.toBe(bug)
+    expect(logged).toHaveBeenCalledWith(expect.any(String), bug)
+    // Released all the same.
+    expect(action.busy).toBe(false)
+    expect(platform.dialogs.loading).toBeNull()
+  })
+
+  it('keeps the guard closed until the task has awaited its sheet', async () => {
+    const action = createAction()
+    let closeSheet!: () => void
+    const closed = new Promise<void>((resolve) => (closeSheet = resolve))
+    const run = action.run(async () => {
+      await postAnswer('/v1/x')
+      await closed
+    })
+    await flushPromises()
+    answer!.resolve(ok({ code: 1 }))
+    await flushPromises()
+    expect(action.busy).toBe(true)
+    expect(await action.run(async () => 'second')).toBeUndefined()
+    closeSheet()
+    await run
+    expect(action.busy).toBe(false)
+  })
+})
+
+describe('settle', () => {
+  it('swallows only the API client rejections', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    expect(await settle(Promise.reject({ errMsg: 'request:fail' }))).toBeUndefined()
+    expect(await settle(Promise.reject(undefined))).toBeUndefined()
+    const bug = new Error('bug')
+    await expect(settle(Promise.reject(bug))).rejects.toBe(bug)
+    expect(logged).toHaveBeenCalledTimes(1)
+  })
+})
+
+describe('useLoading', () => {
+  it('shows once, changes its text while up and hides once', () => {
+    const loading = useLoading()
+    loading.show({ mask: false })
+    loading.show({ title: '初始化中', mask: true })
+    expect(platform.dialogs.loading).toEqual({ title: '初始化中', mask: true })
+    loading.hide()
+    expect(platform.dialogs.loading).toBeNull()
+    expect(loading.up).toBe(false)
+  })
+
+  it('leaves an indicator of an action on its way up', async () => {
+    const action = createAction({ loading: '正在支付...' })
+    const loading = useLoading()
+    void action.post('/v1/x')
+    loading.show()
+    loading.hide()
+    expect(platform.dialogs.loading).not.toBeNull()
+    await flushPromises()
+    answer!.resolve(ok({ code: 1 }))
+    await flushPromises()
+    expect(platform.dialogs.loading).toBeNull()
+  })
+})
