@@ -8,7 +8,8 @@ import { createHash, timingSafeEqual } from 'node:crypto'
 import type { WebSocket } from 'ws'
 import { CLOSE_CODES, SENDABLE_KINDS, type ClientFrame, type RelayFrame, type SentMessageFields } from '../src/platform/im/protocol'
 import { statusCode, type ImError, type ImMessage } from '../src/platform/im/types'
-import { getState, onSeed, userByToken } from './state'
+import { getState, onSeed, userByToken, type MockUser } from './state'
+import { subAccountByImId } from './sub-accounts'
 
 /** Refusal types of the IM service: a text with a sensitive word, a muted sender, a late recall. */
 export const SENSITIVE_WORDS_ERROR = 501
@@ -84,7 +85,13 @@ const scalar = (value: unknown): number | string | undefined =>
   typeof value === 'string' || typeof value === 'number' ? value : undefined
 
 export function isKnownImUser(name: unknown): name is string {
-  return typeof name === 'string' && name !== '' && getState().users.some((user) => user.im_id === name)
+  return typeof name === 'string' && name !== '' && (getState().users.some((user) => user.im_id === name) || subAccountByImId(name) !== undefined)
+}
+
+/** An IM name the user may log in as: their own, or one of their sub-accounts'. */
+export function ownsImName(user: MockUser | undefined, name: string): boolean {
+  if (!user) return false
+  return user.im_id === name || subAccountByImId(name)?.owner === user.id
 }
 
 /** The fields a sender may set; `from`, `id`, `type` and `time` are the relay's. */
@@ -262,11 +269,12 @@ export class ImRelay {
           socket.terminate()
           return
         }
-        // The IM name must belong to the user whose session token comes with the login.
+        // The IM name must belong to the user whose session token comes with the login (a
+        // sub-account's to the user who owns it).
         const owner = typeof frame.token === 'string' && frame.token !== '' ? userByToken(frame.token) : undefined
         if (
           !isKnownImUser(name) ||
-          owner?.im_id !== name ||
+          !ownsImName(owner, name) ||
           !sameSecret(frame.pwd, this.secrets.password) ||
           !sameSecret(frame.appKey, this.secrets.appKey)
         ) {

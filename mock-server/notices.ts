@@ -1,6 +1,9 @@
-// What the backend tells a user: system notices, and likes and comments on the user's posts.
-// Operations write notices through `addNotice`; the message screens list and count them.
+// What the backend tells a user: system notices, likes and comments on the user's posts, and the
+// requests of others to view the user's approval albums. Operations write notices through `addNotice`;
+// the view requests themselves are the albums' (albums.ts), of which this keeps whether the owner has
+// seen one in the list and whether the owner has viewed the requester's photo (burnt).
 
+import { requestsTo, type AlbumRequest } from './albums'
 import type { MockState } from './state'
 
 /** The kinds of notice; a feature that adds one adds its word here. */
@@ -29,12 +32,16 @@ export type NewNotice = Pick<MockNotice, 'kind' | 'user_id'> & Partial<Omit<Mock
 interface NoticeStore {
   notices: MockNotice[]
   nextId: number
+  /** View requests the owner has had listed. */
+  seenRequests: Set<number>
+  /** View requests whose photo the owner has viewed. */
+  viewedRequests: Set<number>
 }
 
 function storeOf(state: MockState): NoticeStore {
   let kept = state.extra.notices as NoticeStore | undefined
   if (!kept) {
-    kept = { notices: [], nextId: 1 }
+    kept = { notices: [], nextId: 1, seenRequests: new Set(), viewedRequests: new Set() }
     state.extra.notices = kept
   }
   return kept
@@ -83,4 +90,29 @@ export function markRead(state: MockState, userId: number, kinds?: readonly Noti
 
 export function noticeById(state: MockState, id: number): MockNotice | undefined {
   return storeOf(state).notices.find((notice) => notice.id === id)
+}
+
+// ---- view requests ----
+
+/** A view request as the owner's notices show it. */
+export interface ViewRequestNotice extends AlbumRequest {
+  seen: boolean
+  viewed: boolean
+}
+
+/** The view requests to `ownerId`, newest first. */
+export function viewRequestsTo(state: MockState, ownerId: number): ViewRequestNotice[] {
+  const store = storeOf(state)
+  return requestsTo(state, ownerId).map((request) => ({ ...request, seen: store.seenRequests.has(request.id), viewed: store.viewedRequests.has(request.id) }))
+}
+
+/** The owner has had the requests listed. */
+export function markRequestsSeen(state: MockState, ownerId: number): void {
+  const store = storeOf(state)
+  for (const request of requestsTo(state, ownerId)) store.seenRequests.add(request.id)
+}
+
+/** The owner has viewed the requester's photo: it is burnt for good. */
+export function markRequestViewed(state: MockState, requestId: number): void {
+  storeOf(state).viewedRequests.add(requestId)
 }

@@ -62,6 +62,10 @@ export const ROUTES = {
   faceCheck: '/pages/user/startAuthentication/startAuthentication',
   search: '/pages/home/search/search',
   publish: '/pages/tab/issueMessage/issueMessage',
+  // Message tab
+  systemNotices: '/pages/chat/chat_list/chat_list',
+  noticeDetail: '/pages/chat/chat_detial/chat_detial',
+  chatSettings: '/pages/chat/chat_setting/chat_setting',
   // Posting
   published: '/pages/tab/issueMessage/issue/issue',
   mapPlace: '/pages/tab/issueMessage/mapTiedustelu/mapTiedustelu',
@@ -181,3 +185,13 @@ export const payResultRoute = (type: number, title: string, money?: unknown): st
   buildTarget(ROUTES.payResult, money === undefined ? { type: String(type), title } : { type: String(type), title, money: text(money) })
 
 export const bankCardRoute = (type: 1 | 2): string => buildTarget(ROUTES.bankCard, { type: String(type) })
+
+// ---- message tab ----
+
+/** One system notice, travelling whole as JSON text. */
+export const systemNoticeRoute = (notice: unknown): string => buildTarget(ROUTES.noticeDetail, { index: 1, content: JSON.stringify(notice) })
+/** A like or comment: `toId` 1 a comment, 2 or empty a like. */
+export const activityNoticeRoute = (activityId: unknown, toId: 1 | 2 | ''): string =>
+  buildTarget(ROUTES.noticeDetail, { index: 2, activity_id: text(activityId), to_id: toId })
+/** The requests of others to view the user's data. */
+export const viewRequestsRoute = (): string => buildTarget(ROUTES.noticeDetail, { index: 3 })

@@ -56,6 +56,11 @@ export interface AppEvents {
   // Chat screen
   /** The open conversation is short: the text row lifts itself over the keyboard. */
   flagHeight: { height_flag: boolean }
+  // Message tab
+  /** The chat settings switched to a sub-account (its nickname). */
+  smaliem: { msg: string }
+  /** Shows the message tab's "系统消息" view. */
+  chat_detial_back: undefined
 }
 export type AppEventName = keyof AppEvents
 export type AppEventHandler<E extends AppEventName> = (payload: AppEvents[E]) => void

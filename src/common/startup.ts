@@ -7,6 +7,7 @@ import { apiUrls } from './apiUrls'
 import { ROUTES } from './app-routes'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
+import { imEvents } from './events'
 import { globalData } from './global-data'
 import { registerImListeners } from './im'
 import { chooseLocale, i18n, locale } from './lang'
@@ -102,6 +103,8 @@ export function launch(): void {
   platform.storage.setSync(LOGS_KEY, [Date.now(), ...logs])
 
   registerImListeners()
+  // The message tab's badge follows every recount, also before the tab has been opened.
+  imEvents.on('em.unreadspot', () => useAppStore().setBadge(globalData.unReadMessageNum))
 
   void platform.system.getSystemInfo().then((info) => {
     if (info.model.includes('iPhone X')) globalData.isIPX = true

@@ -68,3 +68,32 @@ test('a text from A reaches B’s app, is kept and counted, and A gets the read 
     .toEqual([{ op: 'read', id, from: B, to: A }])
   await contextA.close()
 })
+
+/** A bare relay login from a page of the app's origin; answers the relay's first answer frame. */
+function rawLogin(page: Page, user: string, token: string): Promise<Frame> {
+  return page.evaluate(
+    ({ user, pwd, appKey, token }) =>
+      new Promise<Frame>((resolve) => {
+        const socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '/im')
+        socket.onopen = () => socket.send(JSON.stringify({ op: 'login', user, pwd, appKey, token }))
+        socket.onmessage = (event) => {
+          resolve(JSON.parse(String(event.data)) as Frame)
+          socket.close()
+        }
+      }),
+    { user, pwd: env.VITE_IM_PASSWORD, appKey: env.VITE_IM_APP_KEY, token },
+  )
+}
+
+test('the relay takes an IM name only with the token of the user who owns it, a sub-account’s too', async ({ page, request }) => {
+  await page.goto('/favicon.svg')
+  const man = SEEDED_ACCOUNTS.man.token
+  const woman = SEEDED_ACCOUNTS.woman.token
+  const sub = `${A}a`
+  const refused = expect.objectContaining({ op: 'error', error: expect.objectContaining({ message: 'invalid user name or password' }) })
+  expect(await rawLogin(page, B, man)).toEqual(refused)
+  expect(await rawLogin(page, sub, woman)).toEqual(refused)
+  expect(await rawLogin(page, sub, man)).toEqual({ op: 'opened', user: sub })
+  expect(await rawLogin(page, A, man)).toEqual({ op: 'opened', user: A })
+  await expect.poll(() => online(request)).not.toContain(B)
+})

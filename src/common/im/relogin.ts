@@ -16,3 +16,13 @@ export function imReloginOnShow(): void {
   if (previous && previous !== name) imClient().close()
   conn.open(imLoginOptions(name))
 }
+
+/**
+ * Moves the IM login to another of the user's IM names (a sub-account). The name is stored before the
+ * close: the client reports the close at once, and the relogin that follows reads the stored name.
+ */
+export function switchImAccount(name: string): void {
+  storeImName(name)
+  imClient().close()
+  conn.open(imLoginOptions(name))
+}

@@ -1,9 +1,9 @@
 // The chat page's rules: the identity switch of a sub-account and the block flow.
 
-import { readAnswer, readData, list, num, record } from '@/common/answer'
+import { readData, list, num, record } from '@/common/answer'
 import { postAnswer } from '@/common/action'
 import { apiUrls } from '@/common/apiUrls'
-import { blackStatusOf } from '@/common/blocking'
+import { askBlock } from '@/common/blocking'
 import { session } from '@/common/session'
 
 export const MENU_ENTRIES = ['匿名举报', '拉黑(屏蔽对方)']
@@ -35,11 +35,7 @@ export function takeIdentity(identity: UserIdentity): void {
 
 /** The block state between the signed-in user and the peer, or undefined when not answered. */
 export async function askBlockState(peerId: string): Promise<number | string | undefined> {
-  const own = typeof session.user_info === 'object' ? session.user_info.id : undefined
-  const answer = await postAnswer(apiUrls.detectionhuiuf, { user_id: peerId, other_id: own ?? '' }, (body) => {
-    const read = readAnswer(body)
-    return read.ok ? { ...read, data: blackStatusOf(body) } : read
-  })
+  const answer = await askBlock(peerId)
   return answer.ok ? answer.data : undefined
 }
 

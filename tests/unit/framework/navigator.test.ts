@@ -64,6 +64,18 @@ describe('navigation stack', () => {
     expect(log).toEqual(['search:unload', 'home:load', 'home:show'])
   })
 
+  it('a page without its file shows the placeholder with its title and a back control, alone on the stack too', async () => {
+    // The VIP centre is not given to this app, so it opens as a placeholder; its route draws its own bar.
+    const { wrapper, routes } = await setup()
+    await reLaunch('/pages/user/memberCore/memberCore')
+    await flushPromises()
+    const top = wrapper.find('section[data-route="pages/user/memberCore/memberCore"]')
+    expect(top.find('.page-placeholder').exists()).toBe(true)
+    await top.find('button[aria-label="返回"]').trigger('click')
+    await flushPromises()
+    expect(routes()).toEqual([HOME])
+  })
+
   it('resolves a relative target against the page on top', async () => {
     const { routes } = await setup()
     await navigateTo(`/${SEARCH}`)

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { imLoginOptions, imReloginOnShow, imServiceUrl, registerImListeners } from '@/common/im'
+import { imLoginOptions, imReloginOnShow, imServiceUrl, registerImListeners, switchImAccount } from '@/common/im'
 import { resetConnectionState } from '@/common/im/conn'
 import { session } from '@/common/session'
 import { settings } from '@/common/settings'
@@ -66,6 +66,18 @@ describe('imReloginOnShow', () => {
     expect(im.opens).toEqual([])
     expect(im.closes).toBe(0)
     expect(platform.storage.getSync('myUsername')).toBe(SUB)
+  })
+})
+
+describe('switchImAccount', () => {
+  it('stores the sub-account before the close, so every login after it is the sub-account’s', () => {
+    platform.storage.setSync('myUsername', MAIN)
+    im.open(imLoginOptions(MAIN))
+    switchImAccount(SUB)
+    expect(storedAtClose).toEqual([SUB])
+    expect(platform.storage.getSync('myUsername')).toBe(SUB)
+    expect(im.opens.slice(1).map((o) => o.user)).not.toContain(MAIN)
+    expect(im.login?.user).toBe(SUB)
   })
 })
 
