@@ -59,6 +59,13 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 1000,
+    // The local map page ships beside the app; the map place page shows it in a web view.
+    rollupOptions: {
+      input: {
+        main: fileURLToPath(new URL('./index.html', import.meta.url)),
+        map: fileURLToPath(new URL('./src/hybrid/html/map.html', import.meta.url)),
+      },
+    },
     // Shipped pictures stay files of their own, so the first screen carries only their addresses.
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),
   },

@@ -120,6 +120,24 @@ export function payCoins(
   return true
 }
 
+// Posting
+/** A charge by the platform itself (a paid post): no payee; `state` 0 in the payments list. */
+export const PLATFORM_PAYEE = 0
+
+/**
+ * Takes `coins` from the user for something the platform sells (`remark` names it in the coin records);
+ * false (and nothing changes) when short.
+ */
+export function chargeCoins(state: MockState, userId: number, coins: number, remark: string): boolean {
+  const kept = unlocksOf(state)
+  const have = balanceOf(state, userId)
+  if (!Number.isFinite(coins) || coins < 0 || have < coins) return false
+  kept.balances[userId] = have - coins
+  kept.payments.push({ payer: userId, payee: PLATFORM_PAYEE, state: 0, album_id: null, coins, at: Date.now() })
+  recordMovement(userId, { remark, coins: -coins, change_type: MOVEMENT.spend }, state)
+  return true
+}
+
 // ---- free daily chances ----
 
 export const dayOf = (now = new Date()): string =>

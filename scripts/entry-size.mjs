@@ -26,7 +26,8 @@ try {
   const manifestFile = join(dist, '.vite', 'manifest.json')
   if (!existsSync(manifestFile)) throw new Error(`no ${manifestFile}: build with --manifest`)
   const manifest = JSON.parse(readFileSync(manifestFile, 'utf8'))
-  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry)
+  // The app's entry (the local map page is an entry of its own).
+  const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry && key === 'index.html') ?? Object.keys(manifest).find((key) => manifest[key].isEntry)
   if (!entryKey) throw new Error('the manifest names no entry')
 
   const files = new Map()

@@ -188,7 +188,7 @@ const whole = (value: string | undefined): number | undefined => {
 }
 
 /** The point a request measures from; the seeded viewers' city when none was sent. */
-function pointOf(fields: Record<string, string>) {
+export function pointOf(fields: Record<string, string>) {
   const lng = Number(fields.lng)
   const lat = Number(fields.lat)
   const valid = fields.lng?.trim() && fields.lat?.trim() && Math.abs(lat) <= 90 && Math.abs(lng) <= 180
@@ -198,7 +198,7 @@ function pointOf(fields: Record<string, string>) {
 const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0)
 
 /** One page of `items` as the backend pages lists (`PagedList`). */
-function pageOf<T, R>(items: T[], page: number, size: number, row: (item: T) => R) {
+export function pageOf<T, R>(items: T[], page: number, size: number, row: (item: T) => R) {
   return {
     current_page: page,
     last_page: Math.max(1, Math.ceil(items.length / size)),
@@ -209,7 +209,7 @@ function pageOf<T, R>(items: T[], page: number, size: number, row: (item: T) => 
 }
 
 /** A post as the lists and the detail answer it (`FeedPost`). */
-function feedPost(state: MockState, viewer: MockUser, post: MockPost, from: { latitude: number; longitude: number }) {
+export function feedPost(state: MockState, viewer: MockUser, post: MockPost, from: { latitude: number; longitude: number }) {
   const author = userById(post.user_id)
   return {
     id: post.id,
@@ -271,9 +271,13 @@ defineOperation('communityList', (ctx) => {
   const tab = ctx.fields.state === '2' ? 2 : 1
   const page = Math.max(1, whole(ctx.fields.page) ?? 1)
   const followed = tab === 2 ? new Set(followedIds(ctx.state, viewer.id)) : undefined
+  // One user's posts: `user_id` narrows the list to that author.
+  const author = whole(ctx.fields.user_id)
   const from = pointOf(ctx.fields)
   const posts = communityOf(ctx.state)
-    .posts.filter((post) => visibleTo(ctx.state, viewer, post) && (!followed || followed.has(post.user_id)))
+    .posts.filter(
+      (post) => visibleTo(ctx.state, viewer, post) && (!followed || followed.has(post.user_id)) && (author === undefined || post.user_id === author),
+    )
     .sort((a, b) => b.create_time.localeCompare(a.create_time) || b.id - a.id)
   return ok(pageOf(posts, page, FEED_PAGE_SIZE, (post) => feedPost(ctx.state, viewer, post, from)))
 })

@@ -68,6 +68,9 @@ export const ROUTES = {
   chatSettings: '/pages/chat/chat_setting/chat_setting',
   // Membership and invitations
   mySpread: '/pages/user/inviteRewards/mySpread/mySpread',
+  // Posting
+  published: '/pages/tab/issueMessage/issue/issue',
+  mapPlace: '/pages/tab/issueMessage/mapTiedustelu/mapTiedustelu',
 } as const
 
 /** The chat page's route record, travelling as JSON text in `username`. */

@@ -2,7 +2,8 @@
 // post detail's route record and the rules on who may open an author's profile from a post.
 
 import { buildTarget } from '@/framework'
-import { flagOnUnlessOff, isRecord, list, num, text } from './answer'
+import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
+import { flagOnUnlessOff, isRecord, list, num, readAnswer, text } from './answer'
 import { ROUTES } from './app-routes'
 
 /** One community post (`type` 0 text only, 1 pictures, 2 video: `image[0]` is the video file). */
@@ -136,3 +137,12 @@ export function sameSexByUserId(post: Pick<FeedPost, 'user_id' | 'sex'>, viewer:
 
 export const OWN_PROFILE = '无法查看本人详情'
 export const SAME_SEX = '同性之间不能查看详情'
+
+/** A page of posts in an answer: code 1 with a page of rows (its `total` too), or the refusal's `msg`. */
+export function postsPageFrom(body: unknown): { page: PageOfRows<FeedPost> } | { refusal: string } {
+  const answer = readAnswer(body)
+  if (!answer.ok) return { refusal: answer.msg }
+  const page = pageOfRows(answer.data)
+  if (!page) return { refusal: '' }
+  return { page: { ...page, rows: readFeedPosts(page.rows) } }
+}

@@ -1,5 +1,6 @@
 import type { AddressService } from '@/platform/address'
 import type { Navigator } from './navigator'
+import { formatTarget } from './target'
 
 /**
  * Keeps the browser address and history in step with the navigation stack: the address shows the
@@ -59,6 +60,13 @@ export function syncAddress(nav: Navigator, address: AddressService, quit: () =>
       return
     }
     if (depth < top) {
+      const shown = nav.top
+      if (shown?.backPressed()) {
+        // The page took the back key over: its entry comes back, so history and stack still agree.
+        address.push(formatTarget({ route: shown.route.path, query: shown.query }), key(top))
+        historyDepth = top
+        return
+      }
       historyDepth = depth
       void nav.back(top - depth)
     } else if (depth > top) {

@@ -33,6 +33,20 @@ export const onPageScroll = (handler: (event: { scrollTop: number }) => void) =>
 export const onNavigationBarButtonTap = (handler: (event: { index: number }) => void) =>
   register('navigationBarButtonTap', handler)
 
+/**
+ * The title bar's back control or the browser's back key on this page; answer true to take the press
+ * over (the page then navigates itself) instead of going back.
+ */
+export function onBackPress(handler: () => boolean | void): void {
+  const entry = usePageEntry()
+  if (!entry) {
+    console.warn('[page] onBackPress used outside a page')
+    return
+  }
+  entry.onBackPress(handler)
+  onBeforeUnmount(() => entry.offBackPress(handler))
+}
+
 export type AppEvent = 'launch' | 'show' | 'hide'
 const appHandlers: Record<AppEvent, ((arg?: unknown) => void)[]> = { launch: [], show: [], hide: [] }
 

@@ -46,6 +46,33 @@ export class PageEntry {
     if (list) this.handlers.set(event, list.filter((h) => h !== handler))
   }
 
+  private backPressHandlers: (() => boolean | void)[] = []
+
+  onBackPress(handler: () => boolean | void): void {
+    this.backPressHandlers.push(handler)
+  }
+
+  offBackPress(handler: () => boolean | void): void {
+    this.backPressHandlers = this.backPressHandlers.filter((h) => h !== handler)
+  }
+
+  /**
+   * The back control or the browser's back key was pressed on this page: true when one of its
+   * handlers took the press over (the page then navigates itself), false to go back as usual.
+   */
+  backPressed(): boolean {
+    if (this.unloaded) return false
+    let taken = false
+    for (const handler of [...this.backPressHandlers]) {
+      try {
+        if (handler() === true) taken = true
+      } catch (err) {
+        console.error(`[page] ${this.route.path} backPress handler failed`, err)
+      }
+    }
+    return taken
+  }
+
   dispatch(event: PageEvent, arg?: unknown): void {
     if (this.unloaded) return
     // Refresh only reaches routes that switch it on, whatever handlers a page declares.

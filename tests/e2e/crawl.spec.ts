@@ -39,6 +39,9 @@ const TYPICAL_QUERIES: Record<string, string> = {
   'pages/community/announcement/announcement': 'id=1',
   'pages/tab/community/video_page': 'url=/__mock/assets/video/sample.webm&img_url=/__mock/assets/video/cover.svg',
   'pages/chat/chat': `username=${encodeURIComponent(JSON.stringify({ myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/__mock/assets/avatar/10002.svg' }))}&is_id=10002`,
+  // Posting
+  'pages/home/dynamic/dynamic': 'id=10002',
+  'pages/user/myDynamic/myDynamic': 'lng=120.15507&lat=30.274085',
 }
 
 const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]']

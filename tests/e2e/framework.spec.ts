@@ -32,8 +32,9 @@ test('the middle button opens the publish page above the page on top', async ({ 
   await expectRoute(page, 'pages/tab/issueMessage/issueMessage')
   expect(await stackRoutes(page)).toEqual(['pages/tab/community/community', 'pages/tab/issueMessage/issueMessage'])
   await expect(page.locator('nav.tab-bar')).toBeHidden()
+  // The publish page takes the back key over: it empties its form and shows the home tab.
   await page.goBack()
-  await expectRoute(page, 'pages/tab/community/community')
+  await expectRoute(page, HOME)
   await expect(page.locator('nav.tab-bar')).toBeVisible()
 })
 

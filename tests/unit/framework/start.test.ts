@@ -73,6 +73,31 @@ describe('address and history', () => {
     expect(routes()).toEqual(['pages/tab/home/index/index', 'pages/home/search/search'])
   })
 
+  it('a page that takes the back key over keeps its history entry and navigates itself', async () => {
+    const { run, address } = await start()
+    await run()
+    await navigateTo('/pages/home/search/search')
+    await navigateTo('/pages/user/feedback/feedback')
+    const taken: string[] = []
+    getCurrentPages().at(-1)!.onBackPress(() => {
+      taken.push('back')
+      void switchTab('/pages/tab/my/my/index')
+      return true
+    })
+    address.go(-1)
+    await flushPromises()
+    expect(taken).toEqual(['back'])
+    expect(routes()).toEqual(['pages/tab/my/my/index'])
+    expect(address.index).toBe(0)
+    expect(address.read()).toBe('pages/tab/my/my/index')
+    // A handler that answers nothing leaves the back key as it is.
+    await navigateTo('/pages/home/search/search')
+    getCurrentPages().at(-1)!.onBackPress(() => undefined)
+    address.go(-1)
+    await flushPromises()
+    expect(routes()).toEqual(['pages/tab/my/my/index'])
+  })
+
   it('the back key on a tab page leaves the app', async () => {
     const platform = createFakePlatform({ address: createMemoryAddress('') })
     platform.address.push('pages/tab/home/index/index', 0)

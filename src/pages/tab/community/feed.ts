@@ -1,12 +1,11 @@
 // Rules of the community feed: the point it asks from, a page of posts, who may open what from a
 // post, the row menus, the banner taps and the back-to-top button.
 
-import { dataOf, isRecord, list, readAnswer, text } from '@/common/answer'
+import { dataOf, isRecord, list, text } from '@/common/answer'
 import { announcementRoute, inviteRewardsRoute } from '@/common/app-routes'
 import { DEFAULT_POINT } from '@/common/config'
-import { OWN_PROFILE, readFeedPosts, SAME_SEX, sameSexByImId, type FeedPost, type PostViewer } from '@/common/feed-post'
+import { OWN_PROFILE, postsPageFrom, SAME_SEX, sameSexByImId, type FeedPost, type PostViewer } from '@/common/feed-post'
 import { sanitizeRichText } from '@/common/rich-text'
-import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
 
 export type FeedTab = 1 | 2
 export interface Point {
@@ -32,13 +31,7 @@ export function feedPoint(stored: unknown): { point: Point; toast?: string } {
 }
 
 /** A `communityList` answer: a page of posts (with `total`), or the refusal's `msg`. */
-export function feedPageFrom(body: unknown): { page: PageOfRows<FeedPost> } | { refusal: string } {
-  const answer = readAnswer(body)
-  if (!answer.ok) return { refusal: answer.msg }
-  const page = pageOfRows(answer.data)
-  if (!page) return { refusal: '' }
-  return { page: { ...page, rows: readFeedPosts(page.rows) } }
-}
+export const feedPageFrom = postsPageFrom
 
 /** What a tap on the author area leads to. */
 export type AuthorTap = { toast: string } | 'open'

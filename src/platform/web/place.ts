@@ -1,0 +1,26 @@
+// The browser form of reverse geocoding: the address text of a point from the reverse-geocoding service.
+
+import type { GeoPoint } from '../place'
+
+const textOf = (value: unknown) => (typeof value === 'string' ? value : '')
+
+/** Province, city (when it differs, as for 北京市), district and street as one text. */
+export function addressText(address: unknown): string {
+  if (typeof address !== 'object' || address === null) return ''
+  const a = address as Record<string, unknown>
+  const province = textOf(a.province)
+  const city = textOf(a.city)
+  return [province, city === province ? '' : city, textOf(a.district), textOf(a.street), textOf(a.streetNum)].join('')
+}
+
+export async function reverseGeocode(point: GeoPoint): Promise<string> {
+  const base = String(import.meta.env.VITE_GEOCODER_URL ?? '')
+  if (!base) throw new Error('reverseGeocode:fail no service')
+  const joiner = base.includes('?') ? '&' : '?'
+  const res = await fetch(`${base}${joiner}location=${point.latitude},${point.longitude}&coordtype=gcj02`)
+  if (!res.ok) throw new Error(`reverseGeocode:fail ${res.status}`)
+  const body = (await res.json()) as { status?: unknown; address?: unknown }
+  const found = Number(body.status) === 0 ? addressText(body.address) : ''
+  if (!found) throw new Error('reverseGeocode:fail no address')
+  return found
+}
