@@ -3,6 +3,9 @@ import type { CacheService } from '../cache'
 import { localFiles } from '../media'
 import type { ShareService } from '../share'
 import type { PictureService } from '../pictures'
+import type { LocationService } from '../location'
+import type { PermissionService } from '../permissions'
+import type { FileTransfer, UploadFileRequest, UploadTask } from '../transfer'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -11,11 +14,8 @@ import { createWebStorage } from '../storage'
 import { createWebSystem, readSystemSettings } from '../system'
 import { createWebDialogs } from './dialogs'
 import { createWebLiveness } from './liveness'
-import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebPayment } from './payment'
-import { createWebPermissions } from './permissions'
-import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
 
 export interface WebPlatformSettings {
@@ -63,6 +63,62 @@ function lazyPictures(): PictureService {
   }
 }
 
+// Uploads, the position and the permission bridge load with their first call.
+function lazyTransfer(): FileTransfer {
+  let service: Promise<FileTransfer> | undefined
+  return {
+    uploadFile(options: UploadFileRequest): UploadTask {
+      let task: UploadTask | undefined
+      let ended = false
+      const fail = (errMsg: string) => {
+        ended = true
+        options.fail?.({ errMsg })
+        options.complete?.({ errMsg })
+      }
+      service ??= import('./transfer').then(({ createWebTransfer }) => createWebTransfer())
+      service.then(
+        (transfer) => {
+          if (!ended) task = transfer.uploadFile(options)
+        },
+        () => {
+          if (!ended) fail('uploadFile:fail transfer unavailable')
+        },
+      )
+      return {
+        abort() {
+          if (task) task.abort()
+          else if (!ended) fail('uploadFile:fail abort')
+        },
+      }
+    },
+  }
+}
+
+function lazyLocation(): LocationService {
+  let service: Promise<LocationService> | undefined
+  return {
+    async getLocation(options) {
+      service ??= import('./location').then(({ createWebLocation }) => createWebLocation())
+      return (await service).getLocation(options)
+    },
+  }
+}
+
+function lazyPermissions(): PermissionService {
+  let service: Promise<PermissionService> | undefined
+  const load = () => (service ??= import('./permissions').then(({ createWebPermissions }) => createWebPermissions()))
+  return {
+    requestAndroidPermission: async (permissionId) => (await load()).requestAndroidPermission(permissionId),
+    judgeIosPermission: async (name) => (await load()).judgeIosPermission(name),
+    gotoAppPermissionSetting: () => void load().then((permissions) => permissions.gotoAppPermissionSetting()),
+    androidNotificationState: async () => (await load()).androidNotificationState(),
+    startAndroidSettings: (intent) => void load().then((permissions) => permissions.startAndroidSettings(intent)),
+    iosCurrentNotificationTypes: async () => (await load()).iosCurrentNotificationTypes(),
+    iosEnabledRemoteNotificationTypes: async () => (await load()).iosEnabledRemoteNotificationTypes(),
+    openIosUrl: (url) => void load().then((permissions) => permissions.openIosUrl(url)),
+  }
+}
+
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const system = readSystemSettings(window.location.search, settings)
   return {
@@ -76,10 +132,10 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     push: createWebPush(settings.pushClientId),
     orientation: createWebOrientation(),
     address: createHashAddress(),
-    transfer: createWebTransfer(),
-    location: createWebLocation(),
+    transfer: lazyTransfer(),
+    location: lazyLocation(),
     media: createWebMedia(),
-    permissions: createWebPermissions(),
+    permissions: lazyPermissions(),
     liveness: createWebLiveness(),
     cache: lazyCache(),
     share: lazyShare(settings.shareRecordUrl),
