@@ -10,12 +10,17 @@ const firstPages: Record<string, PageLoader> = {
   'pages/user/login/login-password/index': () => import('../pages/user/login/login-password/index.vue'),
 }
 
-let table: Map<string, PageLoader> | undefined
 let tableLoad: Promise<Map<string, PageLoader>> | undefined
 
-/** Loads the table of every page's loader. */
+/** Loads the table of every page's loader; a failed load is tried again by the next call. */
 export function loadPageTable(): Promise<Map<string, PageLoader>> {
-  return (tableLoad ??= import('./page-table').then(({ pageTable }) => (table = pageTable)))
+  return (tableLoad ??= import('./page-table').then(
+    ({ pageTable }) => pageTable,
+    (err: unknown) => {
+      tableLoad = undefined
+      throw err
+    },
+  ))
 }
 
 async function loaderOf(path: string): Promise<PageLoader | undefined> {
@@ -33,9 +38,4 @@ export function preloadPageComponent(route: PageRoute): void {
   loaderOf(route.path)
     .then((load) => load?.())
     .catch((err: unknown) => console.warn('[preload]', route.path, err))
-}
-
-/** Whether a route has a page of its own; known once its page was loaded through `loadPageComponent`. */
-export function hasPageComponent(path: string): boolean {
-  return path in firstPages || table?.has(path) === true
 }
