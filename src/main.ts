@@ -7,7 +7,7 @@ import { http } from '@/common/request'
 import { isSignedIn } from '@/common/session'
 import { startRoute, startUp } from '@/common/startup'
 import { addressedRoute, createNavigator, entryRoute, findRoute, startFramework } from '@/framework'
-import { loadPageComponent, preloadPageComponent } from '@/framework/pages'
+import { loadPageComponent, loadPageTable, preloadPageComponent } from '@/framework/pages'
 import { firstListRequest } from '@/pages/tab/home/index/list-request'
 import { platform } from '@/platform'
 import './styles/base.css'
@@ -28,3 +28,5 @@ if (firstRoute === entryRoute && isSignedIn()) {
 app.mount('#app')
 exposeDebugHandle()
 void startFramework(platform)
+// The other pages' table follows the first frame, before the first tap needs it.
+platform.runtime.afterNextPaint(() => void loadPageTable().catch((err: unknown) => console.warn('[preload] page table', err)))

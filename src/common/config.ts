@@ -1,7 +1,7 @@
 import { platform } from '@/platform'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './app-version'
 import { settings } from './settings'
-import { ROUTES } from './app-routes'
+import { ROUTES } from './route-paths'
 
 export const product_host = settings.productHost
 export const dev_host = settings.devHost

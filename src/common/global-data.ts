@@ -1,5 +1,5 @@
 import type { ImMessage, ImPresence } from '@/platform/im'
-import { conn } from './im/conn'
+import type { ImConnection } from './im/conn'
 
 /** The app object's shared record, kept in memory for the life of the process. */
 export const globalData = {
@@ -9,8 +9,8 @@ export const globalData = {
   saveFriendList: [] as ImPresence[],
   /** Group invitations (presences and invitation messages). */
   saveGroupInvitedList: [] as (ImPresence | ImMessage)[],
-  /** The IM connection wrapper. */
-  conn,
+  /** The IM connection wrapper, set when the IM layer loads. */
+  conn: undefined as ImConnection | undefined,
   /** An iPhone X-class model (set at launch). */
   isIPX: false,
 }

@@ -4,12 +4,12 @@ import { platform } from '@/platform'
 import { settle } from './action'
 import { requestConfiguration } from './app-config'
 import { apiUrls } from './apiUrls'
-import { ROUTES } from './app-routes'
+import { ROUTES } from './route-paths'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
 import { imEvents } from './events'
 import { globalData } from './global-data'
-import { registerImListeners } from './im'
+import { loadImLayerAfterFirstFrame } from './im/layer'
 import { chooseLocale, i18n, locale } from './lang'
 import { message } from './message'
 import { http } from './request'
@@ -112,7 +112,7 @@ export function launch(options?: { path: string }): void {
   const logs = readStored<unknown[]>(LOGS_KEY, (value) => (Array.isArray(value) ? value : undefined), [])
   platform.storage.setSync(LOGS_KEY, [Date.now(), ...logs])
 
-  registerImListeners()
+  loadImLayerAfterFirstFrame()
   // The message tab's badge follows every recount, also before the tab has been opened.
   imEvents.on('em.unreadspot', () => useAppStore().setBadge(globalData.unReadMessageNum))
 

@@ -1,26 +1,41 @@
 import type { Component } from 'vue'
 import Placeholder from './PagePlaceholder.vue'
+import type { PageLoader } from './page-table'
 import type { PageRoute } from './routes'
 
-// Each page file is its own chunk, loaded when its route is first opened.
-const pageFiles = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+// The pages a start opens first (the home tab signed in, the sign-in page signed out) load from here;
+// the table of every page loads after the first frame, or with the first other page opened.
+const firstPages: Record<string, PageLoader> = {
+  'pages/tab/home/index/index': () => import('../pages/tab/home/index/index.vue'),
+  'pages/user/login/login-password/index': () => import('../pages/user/login/login-password/index.vue'),
+}
 
-const byRoute = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(pageFiles)) {
-  byRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+let tableLoad: Promise<Map<string, PageLoader>> | undefined
+
+/** Loads the table of every page's loader; a failed load is tried again by the next call. */
+export function loadPageTable(): Promise<Map<string, PageLoader>> {
+  return (tableLoad ??= import('./page-table').then(
+    ({ pageTable }) => pageTable,
+    (err: unknown) => {
+      tableLoad = undefined
+      throw err
+    },
+  ))
+}
+
+async function loaderOf(path: string): Promise<PageLoader | undefined> {
+  return firstPages[path] ?? (await loadPageTable()).get(path)
 }
 
 /** The page component of a route; a route whose page is not built yet gets a plain page with its title. */
 export async function loadPageComponent(route: PageRoute): Promise<Component> {
-  const load = byRoute.get(route.path)
+  const load = await loaderOf(route.path)
   return load ? (await load()).default : Placeholder
 }
 
 /** Starts loading a route's page chunk ahead of its navigation, which then finds it loaded. */
 export function preloadPageComponent(route: PageRoute): void {
-  byRoute.get(route.path)?.().catch((err: unknown) => console.warn('[preload]', route.path, err))
-}
-
-export function hasPageComponent(path: string): boolean {
-  return byRoute.has(path)
+  loaderOf(route.path)
+    .then((load) => load?.())
+    .catch((err: unknown) => console.warn('[preload]', route.path, err))
 }

@@ -83,7 +83,8 @@ test('after a reload on a page above the tabs, its back control goes to the home
   await expectRoute(page, 'pages/home/search/search')
   await page.reload()
   await expectRoute(page, 'pages/home/search/search')
-  expect(await stackRoutes(page)).toEqual(['pages/home/search/search'])
+  // The address is restored at once; the page joins the stack once its code has loaded.
+  await expect.poll(() => stackRoutes(page)).toEqual(['pages/home/search/search'])
   await topPage(page).getByRole('button', { name: '返回' }).click()
   await expectRoute(page, HOME)
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
@@ -110,5 +111,7 @@ test('a reload keeps the top page and its query', async ({ page }) => {
   await page.reload()
   await expectRoute(page, 'pages/home/search/search')
   expect(await currentAddress(page)).toBe('pages/home/search/search?keyword=你好&x=1+1')
-  expect(await page.evaluate(() => (window as unknown as { orvane: { pages(): { query: unknown }[] } }).orvane.pages()[0].query)).toEqual({ keyword: '你好', x: '1+1' })
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { orvane: { pages(): { query: unknown }[] } }).orvane.pages()[0]?.query))
+    .toEqual({ keyword: '你好', x: '1+1' })
 })

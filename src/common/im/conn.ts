@@ -1,6 +1,7 @@
 import type { ImLoginOptions } from '@/platform/im'
 import { isSignedIn } from '@/common/session'
 import { imClient } from './client'
+import { registerImListeners } from './listener'
 import { imLoginOptions, storedImName } from './options'
 
 /** First retry at once, then 1 s, 2 s, 4 s ... up to 30 s while logins keep ending. */
@@ -21,6 +22,12 @@ let authFailed = false
 /** A relogin is under way and has not been answered with an open login yet. */
 let recovering = false
 let recoverDirect = false
+
+// Whichever screen opens a login, the app's listener table is in place before a message can arrive.
+function openClient(options: ImLoginOptions): void {
+  registerImListeners()
+  imClient().open(options)
+}
 
 const isLoginOptions = (options: ImConnection['curOpenOpt']): options is ImLoginOptions => 'user' in options
 
@@ -44,13 +51,13 @@ export const conn: ImConnection = {
     retryTimer = undefined
     authFailed = false
     conn.curOpenOpt = options
-    imClient().open(options)
+    openClient(options)
     conn.closed = false
   },
   reopen() {
     const options = conn.curOpenOpt
     if (!conn.closed || !isLoginOptions(options)) return
-    imClient().open(options)
+    openClient(options)
     conn.closed = false
   },
   close() {
@@ -74,7 +81,7 @@ export function scheduleRelogin(direct = false): boolean {
     retryTimer = undefined
     const name = storedImName()
     if (authFailed || !name) return
-    if (direct) imClient().open(imLoginOptions(name))
+    if (direct) openClient(imLoginOptions(name))
     else conn.open(imLoginOptions(name))
   }
   const delay = reconnectDelay(attempts++)

@@ -1,3 +1,5 @@
+// The IM layer: the client, the app's listener table, the message store and the screens' helpers.
+// It loads after the first frame (see ./layer), or with the first screen that chats.
 export { fire, imBus, off, on } from './bus'
 export { imClient } from './client'
 export { conn, reconnectDelay, type ImConnection } from './conn'

@@ -186,6 +186,7 @@ export function registerImListeners(): void {
     })
     network().onOnline(() => void reloginWhenOnline())
     exposeImDebugHandle()
+    globalData.conn = conn
   }
   const client = imClient()
   if (listenedClient !== client) {

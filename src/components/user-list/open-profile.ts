@@ -1,7 +1,7 @@
 import { createAction, createLoading } from '@/common/action'
 import { dataOf, isRecord } from '@/common/answer'
 import { apiUrls } from '@/common/apiUrls'
-import { profileRoute, ROUTES } from '@/common/app-routes'
+import { profileRoute, ROUTES } from '@/common/route-paths'
 import { message } from '@/common/message'
 import { dropHandedProfile, handOffProfile } from '@/common/profile-handoff'
 import { http } from '@/common/request'

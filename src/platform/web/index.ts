@@ -1,8 +1,6 @@
 import { createHashAddress } from '../address'
-import type { CacheService } from '../cache'
 import { localFiles } from '../media'
-import type { ShareService } from '../share'
-import type { PictureService } from '../pictures'
+import type { FileTransfer, UploadFileRequest, UploadTask } from '../transfer'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
@@ -11,11 +9,8 @@ import { createWebStorage } from '../storage'
 import { createWebSystem, readSystemSettings } from '../system'
 import { createWebDialogs } from './dialogs'
 import { createWebLiveness } from './liveness'
-import { createWebLocation } from './location'
 import { createWebMedia } from './media'
 import { createWebPayment } from './payment'
-import { createWebPermissions } from './permissions'
-import { createWebTransfer } from './transfer'
 import { createWebRuntime } from './runtime'
 
 export interface WebPlatformSettings {
@@ -31,35 +26,47 @@ export interface WebPlatformSettings {
   payChannelUrl: string
 }
 
-// The cache and share services load with their first use, so the first screen does not carry them.
-function lazyCache(): CacheService {
-  let service: Promise<CacheService> | undefined
-  const load = () =>
-    (service ??= import('../cache').then(({ createWebCache }) => createWebCache(localFiles, typeof caches === 'undefined' ? undefined : caches)))
-  return {
-    size: async () => (await load()).size(),
-    clear: async () => (await load()).clear(),
+/**
+ * A service whose implementation loads with its first call: each of `methods` answers a promise of
+ * the loaded service's answer (a method that answers nothing runs once the service is loaded).
+ */
+function lazyService<T extends object>(load: () => Promise<T>, methods: readonly (keyof T & string)[]): T {
+  let service: Promise<T> | undefined
+  const call = async (name: keyof T, args: unknown[]) => {
+    const loaded = await (service ??= load())
+    return (loaded[name] as (...a: unknown[]) => unknown).apply(loaded, args)
   }
+  return Object.fromEntries(methods.map((name) => [name, (...args: unknown[]) => call(name, args)])) as T
 }
 
-function lazyShare(recordUrl: string): ShareService {
-  let service: Promise<ShareService> | undefined
+// Uploads answer their task at once; the upload itself starts once the transfer code is loaded.
+function lazyTransfer(): FileTransfer {
+  let service: Promise<FileTransfer> | undefined
   return {
-    async share(card) {
-      service ??= import('./share').then(({ createWebShare }) => createWebShare({ recordUrl }))
-      return (await service).share(card)
+    uploadFile(options: UploadFileRequest): UploadTask {
+      let task: UploadTask | undefined
+      let ended = false
+      const fail = (errMsg: string) => {
+        ended = true
+        options.fail?.({ errMsg })
+        options.complete?.({ errMsg })
+      }
+      service ??= import('./transfer').then(({ createWebTransfer }) => createWebTransfer())
+      service.then(
+        (transfer) => {
+          if (!ended) task = transfer.uploadFile(options)
+        },
+        () => {
+          if (!ended) fail('uploadFile:fail transfer unavailable')
+        },
+      )
+      return {
+        abort() {
+          if (task) task.abort()
+          else if (!ended) fail('uploadFile:fail abort')
+        },
+      }
     },
-  }
-}
-
-// Canvas export and saving load with the first poster.
-function lazyPictures(): PictureService {
-  let service: Promise<PictureService> | undefined
-  const load = () => (service ??= import('./pictures').then(({ createWebPictures }) => createWebPictures(localFiles)))
-  return {
-    loadPicture: async (url) => (await load()).loadPicture(url),
-    canvasToTempFilePath: async (canvas, options) => (await load()).canvasToTempFilePath(canvas, options),
-    saveImageToPhotosAlbum: async (filePath) => (await load()).saveImageToPhotosAlbum(filePath),
   }
 }
 
@@ -76,14 +83,23 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     push: createWebPush(settings.pushClientId),
     orientation: createWebOrientation(),
     address: createHashAddress(),
-    transfer: createWebTransfer(),
-    location: createWebLocation(),
+    // The services the first screen does not use load with their first call.
+    transfer: lazyTransfer(),
+    location: lazyService(() => import('./location').then(({ createWebLocation }) => createWebLocation()), ['getLocation']),
     media: createWebMedia(),
-    permissions: createWebPermissions(),
+    permissions: lazyService(
+      () => import('./permissions').then(({ createWebPermissions }) => createWebPermissions()),
+      ['requestAndroidPermission', 'judgeIosPermission', 'gotoAppPermissionSetting', 'androidNotificationState', 'startAndroidSettings',
+        'iosCurrentNotificationTypes', 'iosEnabledRemoteNotificationTypes', 'openIosUrl'],
+    ),
     liveness: createWebLiveness(),
-    cache: lazyCache(),
-    share: lazyShare(settings.shareRecordUrl),
+    cache: lazyService(() => import('../cache').then(({ createWebCache }) => createWebCache(localFiles, typeof caches === 'undefined' ? undefined : caches)), ['size', 'clear']),
+    share: lazyService(() => import('./share').then(({ createWebShare }) => createWebShare({ recordUrl: settings.shareRecordUrl })), ['share']),
     payment: createWebPayment({ channelUrl: settings.payChannelUrl, platform: system.platform }),
-    pictures: lazyPictures(),
+    pictures: lazyService(() => import('./pictures').then(({ createWebPictures }) => createWebPictures(localFiles)), [
+      'loadPicture',
+      'canvasToTempFilePath',
+      'saveImageToPhotosAlbum',
+    ]),
   }
 }

@@ -1,6 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { imReloginOnShow } from '@/common/im/relogin'
+import { reloginOnShow as imReloginOnShow } from '@/common/im/layer'
 import { appEvents } from '@/common/events'
 import { applySignedInUser } from '@/common/session'
 import { USER_INFO_KEY } from '@/common/store'
@@ -13,7 +13,7 @@ import { createFakeLocation, FAKE_POSITION, type FakeLocation } from '@/platform
 import { mountPage } from '../helpers/framework'
 import { deferred, pageOf, row, scriptBackend, type Body, type Script } from './backend'
 
-vi.mock('@/common/im/relogin', () => ({ imReloginOnShow: vi.fn() }))
+vi.mock('@/common/im/layer', () => ({ reloginOnShow: vi.fn() }))
 
 const HOME = 'pages/tab/home/index/index'
 const MAN = { id: 10001, sex: 1, vip: 0, im_id: 'orv10001', user_token: 't1', user_nickname: '林间风', head_img: '' }
