@@ -8,6 +8,7 @@ import type { PayProvider } from '@/platform/payment'
 import { apiUrls } from './apiUrls'
 import { codeOf, isRecord, list, readAnswer, readData, record, text, type Answer } from './answer'
 import { isClientRejection, postAnswer } from './action'
+import { message } from './message'
 import { session } from './session'
 import { readStored, STORED_KEYS } from './stored'
 
@@ -108,6 +109,12 @@ export async function payByChannel(orderType: number, pkg: PayPackage, wechat: b
   if (!data.ok) return { kind: 'refused', msg: data.msg }
   const result = await platform.payment.requestPayment({ provider, orderInfo: data.data })
   return result.ok ? { kind: 'paid', orderSn } : { kind: 'failed', cancelled: result.cancelled }
+}
+
+/** Says why a channel payment did not go through: the refusal's `msg` (else "支付失败"), or "取消支付"; no order: nothing. */
+export function toastUnpaid(outcome: Exclude<ChannelOutcome, { kind: 'paid' }>): void {
+  if (outcome.kind === 'refused') message.info(outcome.msg || PAY_FAILED)
+  else if (outcome.kind === 'failed') message.info(PAY_CANCELLED)
 }
 
 // ---- Apple in-app purchase ----

@@ -1,33 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 import { albumsOf, fileOwnPhoto, photosOf, requestsTo } from '../../../mock-server/albums'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
+import { useMockBackend } from '../helpers/mock-api'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario: 'goddess-approved' } })
-})
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
-async function call(key: ApiKey, fields: Record<string, string | number> = {}, token: string = MAN.token): Promise<{ code: number; msg: string; data?: any }> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trimEnd(),
-    headers: { 'user-token': token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json()
-}
+const backend = useMockBackend({ scenario: 'goddess-approved' })
+const { call } = backend
 
 const womanAlbum = (state: number) => albumsOf(getState(), WOMAN.id).find((album) => album.state === state)!
 const details = (albumId: number, token: string = MAN.token) => call('postAlbumDetails', { user_id: WOMAN.id, page: 1, album_id: albumId }, token)

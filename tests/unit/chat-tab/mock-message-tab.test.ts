@@ -1,34 +1,15 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { albumsOf, albumStatusFor } from '../../../mock-server/albums'
 import { addComment, addPost, communityOf, setLike } from '../../../mock-server/community'
 import { ownsImName } from '../../../mock-server/im-relay'
-import { buildServer } from '../../../mock-server/server'
 import { getState, SEEDED_ACCOUNTS, userById } from '../../../mock-server/state'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
+import { useMockBackend } from '../helpers/mock-api'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario: 'default' } })
-})
-
-async function call(key: ApiKey, fields: Record<string, string | number> = {}, token: string = MAN.token) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trimEnd(),
-    headers: { 'user-token': token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
-}
+const backend = useMockBackend()
+const { call } = backend
 
 const privateAlbum = () => albumsOf(getState(), WOMAN.id).find((album) => album.state === 2)!
 
@@ -40,7 +21,7 @@ async function fileRequest(): Promise<string> {
 
 describe('summary and counts', () => {
   it('counts unread notices and requests of the caller only; listing them reads them', async () => {
-    await app.inject({ method: 'POST', url: '/__mock/notices', payload: { user: MAN.id, content: '新通知' } })
+    await backend.app.inject({ method: 'POST', url: '/__mock/notices', payload: { user: MAN.id, content: '新通知' } })
     expect((await call('getMessageNumber')).data.num).toBe(2)
     expect((await call('getMessageNumber', {}, WOMAN.token)).data.num).toBe(1)
     const summary = (await call('systemSet', { msgtype: 1, act: '', page: 1 })).data
@@ -94,7 +75,7 @@ describe('view requests', () => {
 
 describe('sub-accounts', () => {
   it('lists the caller’s sub-accounts with the messages waiting for each; geiImid names the owner', async () => {
-    await app.inject({ method: 'POST', url: '/__mock/im/message', payload: { to: 'orv10001a', from: 'orv10002', kind: 'txt', message: { data: '在吗' } } })
+    await backend.app.inject({ method: 'POST', url: '/__mock/im/message', payload: { to: 'orv10001a', from: 'orv10002', kind: 'txt', message: { data: '在吗' } } })
     const rows = (await call('getphoneMsg', { page: 1 })).data.list
     expect(rows.map((row: { im_id: string; num: number }) => [row.im_id, row.num])).toEqual([
       ['orv10001a', 1],

@@ -1,23 +1,16 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { communityOf } from '../../../mock-server/community'
 import { noticesOf, unreadCount } from '../../../mock-server/notices'
-import { buildServer } from '../../../mock-server/server'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 import { toggleBlock } from '../../../mock-server/unlocks'
-import { mockApi } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/mock-api'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__mock/reset' }))
+const backend = useMockBackend()
+const { call } = backend
 
 const MAN = SEEDED_ACCOUNTS.man.token
 const WOMAN = SEEDED_ACCOUNTS.woman.token
-const call = (key: string, fields: Record<string, string | number> = {}, token: string = MAN) => mockApi(app)(key, fields, token)
 
 const feedIds = async (token = MAN, state = 1) => {
   const ids: number[] = []

@@ -1,32 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '@/common/apiUrls'
+import { describe, expect, it } from 'vitest'
+import { useMockBackend } from '../helpers/mock-api'
 import { FEATURED_WOMAN } from '../../../mock-server/population'
-import { buildServer } from '../../../mock-server/server'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__mock/reset' }))
+const backend = useMockBackend()
+const { call } = backend
 
 const MAN = SEEDED_ACCOUNTS.man.token
 const WOMAN = SEEDED_ACCOUNTS.woman.token
-
-type Envelope = { code: number | string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
-
-async function call(key: string, fields: Record<string, string | number> = {}, token: string = MAN): Promise<Envelope> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trim(),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as Envelope
-}
 
 const user = (id: number) => getState().users.find((u) => u.id === id)!
 
@@ -107,7 +89,7 @@ describe('mock free views', () => {
   })
 
   it('"free-views-used" starts the man at 0', async () => {
-    await app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario: 'free-views-used' } })
+    await backend.app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario: 'free-views-used' } })
     expect(await left()).toBe(0)
   })
 })
@@ -141,12 +123,12 @@ describe('mock likes, push id and geocoder', () => {
     ['30.2741,120.1551', { province: '浙江省', city: '杭州市' }],
     ['39.91,116.40', { province: '北京市', city: '北京市' }],
   ])('names the place at %s', async (location, place) => {
-    const res = await app.inject({ url: `/__mock/geocoder?location=${location}&coordtype=gcj02` })
+    const res = await backend.app.inject({ url: `/__mock/geocoder?location=${location}&coordtype=gcj02` })
     expect(res.json()).toMatchObject({ status: 0, address: { country: '中国', ...place } })
   })
 
   it('refuses a location it cannot read', async () => {
-    const res = await app.inject({ url: '/__mock/geocoder?location=abc' })
+    const res = await backend.app.inject({ url: '/__mock/geocoder?location=abc' })
     expect(res.statusCode).toBe(400)
   })
 })

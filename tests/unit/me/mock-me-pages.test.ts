@@ -1,39 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
 import QRCode from 'qrcode'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
 import { SEEDED_ACCOUNTS, SEED_PASSWORD } from '../../../mock-server/state'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
+import { apiUrls } from '@/common/apiUrls'
+import { useMockBackend } from '../helpers/mock-api'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
 const NEW_MOBILE = '13912345678'
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-
-const reset = (scenario = 'default') => app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario } })
-beforeEach(() => reset())
-
-async function call(key: ApiKey, fields: Record<string, string | number> = {}, token: string | null = MAN.token) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trimEnd(),
-    headers: { ...(token ? { 'user-token': token } : {}), 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
-}
+const backend = useMockBackend()
+const { call, reset } = backend
 
 async function smsCode(mobile: string): Promise<string> {
-  return (await app.inject({ method: 'GET', url: `/__mock/sms/${mobile}` })).json().code
+  return (await backend.app.inject({ method: 'GET', url: `/__mock/sms/${mobile}` })).json().code
 }
 const signIn = (mobile: string, password: string) => call('postloginByAccount', { mobile, password }, null)
-const requestLog = async (key: string) => (await app.inject({ method: 'GET', url: `/__mock/requests?key=${key}` })).json() as { fields: Record<string, string> }[]
+const requestLog = async (key: string) => (await backend.app.inject({ method: 'GET', url: `/__mock/requests?key=${key}` })).json() as { fields: Record<string, string> }[]
 
 describe('changing the mobile number', () => {
   it('sends a type-4 code only to a number no account holds, and binds the change to that code', async () => {
@@ -107,7 +89,7 @@ describe('my likes', () => {
 })
 
 describe('feedback', () => {
-  const kept = async (user: number) => (await app.inject({ method: 'GET', url: `/__mock/feedback?user=${user}` })).json()
+  const kept = async (user: number) => (await backend.app.inject({ method: 'GET', url: `/__mock/feedback?user=${user}` })).json()
 
   it("keeps the caller's text and pictures", async () => {
     const body = '字'.repeat(300)
@@ -129,7 +111,7 @@ describe('feedback', () => {
 
 describe('the invitation QR picture', () => {
   it("is the QR code of the user's invitation link, served without credentials", async () => {
-    const res = await app.inject({ method: 'GET', url: `/api${apiUrls.tCode}?user_id=${MAN.id}`, headers: { host: 'app.test' } })
+    const res = await backend.app.inject({ method: 'GET', url: `/api${apiUrls.tCode}?user_id=${MAN.id}`, headers: { host: 'app.test' } })
     expect(res.statusCode).toBe(200)
     expect(res.headers['content-type']).toBe('image/png')
     const link = `http://app.test/#/pages/user/login/register/index?invite=${MAN.id}`
@@ -139,7 +121,7 @@ describe('the invitation QR picture', () => {
   })
 
   it('answers a refusal for an unknown user', async () => {
-    const res = await app.inject({ method: 'GET', url: `/api${apiUrls.tCode}?user_id=1` })
+    const res = await backend.app.inject({ method: 'GET', url: `/api${apiUrls.tCode}?user_id=1` })
     expect(res.json()).toMatchObject({ code: 0 })
   })
 })

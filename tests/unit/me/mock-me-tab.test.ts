@@ -1,31 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
 import { SEEDED_ACCOUNTS, userById } from '../../../mock-server/state'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
+import { useMockBackend } from '../helpers/mock-api'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-beforeEach(async () => {
-  await app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario: 'default' } })
-})
-
-async function call(key: ApiKey, fields: Record<string, string | number> = {}, token: string = MAN.token) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trimEnd(),
-    headers: { 'user-token': token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
-}
+const backend = useMockBackend()
+const { call } = backend
 
 const privacyOf = async (token: string = MAN.token) => (await call('privacySetting', {}, token)).data
 async function setPrivacy(flags: Partial<Record<'is_index_hide' | 'is_distance_hide' | 'is_online_hide' | 'is_wechat_hide', number>>, token: string = MAN.token) {
@@ -132,10 +113,10 @@ describe('share', () => {
     const answer = await call('share')
     expect(answer.data.url).toMatch(new RegExp(`invite=${MAN.id}$`))
     const card = { provider: 'weixin', scene: 'WXSceneSession', type: 0, href: answer.data.url, title: 'Orvane分享', summary: 'Orvane分享', imageUrl: '/logo.png' }
-    expect((await app.inject({ method: 'POST', url: '/__mock/share/cards', payload: card })).statusCode).toBe(200)
-    expect((await app.inject({ method: 'POST', url: '/__mock/share/cards', payload: { ...card, provider: 'mail' } })).statusCode).toBe(400)
-    expect((await app.inject({ method: 'GET', url: '/__mock/share/cards' })).json()).toEqual([expect.objectContaining(card)])
-    await app.inject({ method: 'POST', url: '/__mock/reset', payload: {} })
-    expect((await app.inject({ method: 'GET', url: '/__mock/share/cards' })).json()).toEqual([])
+    expect((await backend.app.inject({ method: 'POST', url: '/__mock/share/cards', payload: card })).statusCode).toBe(200)
+    expect((await backend.app.inject({ method: 'POST', url: '/__mock/share/cards', payload: { ...card, provider: 'mail' } })).statusCode).toBe(400)
+    expect((await backend.app.inject({ method: 'GET', url: '/__mock/share/cards' })).json()).toEqual([expect.objectContaining(card)])
+    await backend.app.inject({ method: 'POST', url: '/__mock/reset', payload: {} })
+    expect((await backend.app.inject({ method: 'GET', url: '/__mock/share/cards' })).json()).toEqual([])
   })
 })

@@ -1,36 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
 import { invitationsOf } from '../../../mock-server/invitations'
 import { SEEDED_ACCOUNTS, getState } from '../../../mock-server/state'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
+import { apiUrls } from '@/common/apiUrls'
+import { useMockBackend } from '../helpers/mock-api'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-const reset = (scenario = 'default') => app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario } })
-beforeEach(() => reset())
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
-type Body = { code: number; msg: string; data?: any }
-
-async function call(key: ApiKey, fields: Record<string, string | number> = {}, token: string = MAN.token): Promise<Body> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trimEnd(),
-    headers: { 'user-token': token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as Body
-}
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- control answers
-const control = async (url: string, payload: object = {}): Promise<any> => (await app.inject({ method: 'POST', url, payload })).json()
+const backend = useMockBackend()
+const { call, control } = backend
 const me = async (token: string = MAN.token) => (await call('personalDetails', { user_id: MAN.id }, token)).data
 
 async function orderOf(productId: number | string, payType: string): Promise<string> {
@@ -104,7 +82,7 @@ describe('invitations', () => {
 
   it('a registration with an inviter\'s code joins his list', async () => {
     await call('GetVerifyCode', { mobile: '13911112222', type: 1 }, '')
-    const sms = ((await app.inject({ method: 'GET', url: '/__mock/sms/13911112222' })).json() as { code: string }).code
+    const sms = ((await backend.app.inject({ method: 'GET', url: '/__mock/sms/13911112222' })).json() as { code: string }).code
     const answer = await call('postRegisterByMobile', { mobile: '13911112222', password: 'abc12345', code: sms, invite_code: MAN.id }, '')
     expect(answer.code).toBe(1)
     const newest = (await call('spreadList', { page: 1 })).data.list.data[0]
@@ -113,12 +91,12 @@ describe('invitations', () => {
   })
 
   it('serves the QR picture without credentials, and no picture for an unknown user', async () => {
-    const picture = await app.inject({ method: 'GET', url: `/api${apiUrls.codeImage}?user_id=${MAN.id}` })
+    const picture = await backend.app.inject({ method: 'GET', url: `/api${apiUrls.codeImage}?user_id=${MAN.id}` })
     expect(picture.statusCode).toBe(200)
     expect(picture.headers['content-type']).toBe('image/png')
     expect(picture.headers['access-control-allow-origin']).toBe('*')
     expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG')
-    const unknown = await app.inject({ method: 'GET', url: `/api${apiUrls.tCode}?user_id=99999999` })
+    const unknown = await backend.app.inject({ method: 'GET', url: `/api${apiUrls.tCode}?user_id=99999999` })
     expect(unknown.json()).toMatchObject({ code: 0 })
   })
 })

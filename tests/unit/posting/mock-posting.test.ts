@@ -1,28 +1,20 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { MOVEMENT, movementsOf } from '../../../mock-server/ledger'
 import { noticesOf } from '../../../mock-server/notices'
-import { buildServer } from '../../../mock-server/server'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
-import { mockApi, type Envelope } from '../helpers/mock-api'
+import { useMockBackend, type Envelope } from '../helpers/mock-api'
 
-let app: FastifyInstance
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__mock/reset' }))
+const backend = useMockBackend()
+const { call, reset } = backend
 
 const MAN: string = SEEDED_ACCOUNTS.man.token
 const WOMAN: string = SEEDED_ACCOUNTS.woman.token
-const call = (key: string, fields: Record<string, string | number> = {}, token: string = MAN) => mockApi(app)(key, fields, token)
 const balance = async (token = MAN): Promise<number> => (await call('myBalance', {}, token)).data.total_user_money as number
 const post = (fields: Record<string, string | number> = {}, token = MAN): Promise<Envelope> =>
   call('postRelease', { type: 0, image: '', state: 0, longitude: '120.1', latitude: '30.2', content: '新动态', address: '', city: '', province: '', video_img: '', ...fields }, token)
-const review = (body: Record<string, unknown>) => app.inject({ method: 'POST', url: '/__mock/posts/review', payload: body })
+const review = (body: Record<string, unknown>) => backend.app.inject({ method: 'POST', url: '/__mock/posts/review', payload: body })
 const myPosts = async (status: string | number = '', token = MAN) => (await call('postMyDynamic', { page: 1, status, lng: 120.155, lat: 30.274 }, token)).data
-const reset = (scenario: string) => app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario } })
 const user = (id: number) => getState().users.find((u) => u.id === id)!
 
 describe('mock posting', () => {

@@ -1,31 +1,13 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
 import { getState, SEEDED_ACCOUNTS, userById } from '../../../mock-server/state'
 import { albumsOf } from '../../../mock-server/unlocks'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
+import { useMockBackend } from '../helpers/mock-api'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-
-const reset = (scenario = 'default') => app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario } })
-
-async function call(key: ApiKey, fields: Record<string, string | number> = {}, token: string = MAN.token) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trimEnd(),
-    headers: { 'user-token': token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as { code: number; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
-}
+const backend = useMockBackend({ resetEach: false })
+const { call, reset } = backend
 
 const balance = async (token: string = MAN.token) => (await call('myBalance', {}, token)).data.total_user_money as number
 const profileOfWoman = async (token: string = MAN.token) => (await call('othersDetial', { user_id: WOMAN.id }, token)).data

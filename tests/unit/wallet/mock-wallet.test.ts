@@ -1,36 +1,12 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { buildServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
 import { SEEDED_ACCOUNTS } from '../../../mock-server/state'
-import { apiUrls, type ApiKey } from '@/common/apiUrls'
+import { useMockBackend } from '../helpers/mock-api'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-
-const reset = (scenario = 'default') => app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario } })
-beforeEach(() => reset())
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers of many shapes
-type Body = { code: number; msg: string; data?: any }
-
-async function call(key: ApiKey, fields: Record<string, string | number> = {}, token: string = MAN.token): Promise<Body> {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].trimEnd(),
-    headers: { 'user-token': token, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as Body
-}
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- control answers
-const control = async (url: string, payload: object = {}): Promise<any> => (await app.inject({ method: 'POST', url, payload })).json()
+const backend = useMockBackend()
+const { call, control, reset } = backend
 
 const balance = async (token: string = MAN.token) => (await call('myBalance', {}, token)).data.total_user_money as number
 const records = async (fields: Record<string, string | number> = { page: 1 }) => (await call('psotRemainingRecord', fields)).data
@@ -99,7 +75,7 @@ describe('Apple receipts', () => {
     expect((await call('IOSRecharge', { order_sn: sn, transactionIdentifier: tx })).code).toBe(1)
     expect((await call('IOSRecharge', { order_sn: other, transactionIdentifier: tx })).msg).toBe('支付凭证已使用')
     expect(await balance()).toBe(100 + pkg.add_money)
-    const orders = (await app.inject({ method: 'GET', url: `/__mock/pay/orders?user_id=${MAN.id}` })).json()
+    const orders = (await backend.app.inject({ method: 'GET', url: `/__mock/pay/orders?user_id=${MAN.id}` })).json()
     expect(orders.map((o: { status: string; has_transaction: boolean }) => [o.status, o.has_transaction])).toEqual([
       ['paid', true],
       ['unpaid', false],
@@ -181,7 +157,7 @@ describe('the bank card', () => {
     expect((await call('getBankCard', { account_type: 3 })).code).toBe(0)
     expect(await call('bindBankCard', card)).toMatchObject({ code: 1, msg: '保存成功' })
     expect((await call('getBankCard', { account_type: 3 })).data).toMatchObject(card)
-    const log = (await app.inject({ method: 'GET', url: '/__mock/requests?key=bindBankCard' })).json()
+    const log = (await backend.app.inject({ method: 'GET', url: '/__mock/requests?key=bindBankCard' })).json()
     expect(log[0].fields).toMatchObject({ account_id: '***', id_card: '***', mobile: '13800000001' })
   })
 
