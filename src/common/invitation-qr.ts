@@ -5,5 +5,9 @@ import { text } from './answer'
 import { apiUrls } from './apiUrls'
 import { API_BASE_URL } from './config'
 
+/** The QR picture address from an API base, a route path and the user's id. */
+export const qrPictureUrl = (apiBase: string, routePath: string, userId: string): string =>
+  `${apiBase}${routePath}?user_id=${encodeURIComponent(userId)}`
+
 export const invitationQrUrl = (userId: unknown, key: 'codeImage' | 'tCode' = 'codeImage'): string =>
-  `${API_BASE_URL}${apiUrls[key]}?user_id=${encodeURIComponent(text(userId))}`
+  qrPictureUrl(API_BASE_URL, apiUrls[key] ?? '', text(userId))

@@ -8,7 +8,8 @@ import { blacklistPage, showsGoddess, showsReal, showsVip, type BlacklistRow } f
 import { feedbackFields, picturesLeft, withUploaded } from '@/pages/user/feedback/feedback-form'
 import { freeViewsOf, likesPage } from '@/pages/user/mylLike/my-likes'
 import { changeRefusal, codeLinkLabel, mobileRefusal, useCountdown, type Countdown } from '@/pages/user/setting/modificationPhone/change-phone'
-import { CAPTION, EXPORT_OPTIONS, paintPoster, posterCard, QR_LAYER, qrPictureUrl, savePoster, sharePoster, type PosterPainter } from '@/pages/tab/my/my/poster'
+import { CAPTION, EXPORT_OPTIONS, paintPoster, posterCard, QR_LAYER, savePoster, sharePoster, type PosterPainter } from '@/pages/tab/my/my/poster'
+import { qrPictureUrl } from '@/common/invitation-qr'
 import { mountPage } from '../helpers/framework'
 
 describe('the number change', () => {

@@ -21,10 +21,6 @@ export const SAVED = '保存相册成功'
 export const SHARED = '分享成功'
 export const LIBRARY_PERMISSION = '您需要授权相册权限'
 
-/** The QR picture of the user's invitation: API base, the `tCode` route and the user's id. */
-export const qrPictureUrl = (apiBase: string, tCodePath: string, userId: string): string =>
-  `${apiBase}${tCodePath}?user_id=${encodeURIComponent(userId)}`
-
 /** What the poster needs of a 2D canvas context. */
 export interface PosterPainter {
   fillStyle: unknown
