@@ -3,6 +3,7 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstPageHints, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
@@ -43,6 +44,13 @@ const refuseBuiltInSecrets: Plugin = {
   },
 }
 
+/** What the first-page hint needs of the app (the stored key and the routes the start opens first). */
+export const FIRST_PAGE_HINT: FirstPageHintOptions = {
+  userKey: 'USER_INFO',
+  home: 'pages/tab/home/index/index',
+  signIn: 'pages/user/login/login-password/index',
+}
+
 // The mock backend serves the API, uploads and IM relay; the dev server forwards to it.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
 
@@ -53,6 +61,7 @@ export default defineConfig({
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
     refuseBuiltInSecrets,
+    firstPageHints(fileURLToPath(new URL('./src', import.meta.url)), FIRST_PAGE_HINT),
   ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   css: { postcss: { plugins: [rpx] } },

@@ -32,5 +32,8 @@ const plus = union(rect(0.46, 0.22, 0.54, 0.58, 0.02), (x, y) => rect(0.3, 0.37,
 writeFileSync(`${out}/issue.png`, png(140, 150, (x, y) => (plus(x, y) && disc(x, y) ? white : disc(x, y) ? accent : null)))
 
 const ring = minus(circle(0.5, 0.5, 0.26), circle(0.5, 0.5, 0.15))
-writeFileSync('src/static/logo.png', png(192, 192, (x, y) => (ring(x, y) ? white : rect(0, 0, 1, 1, 0.22)(x, y) ? accent : null)))
+const logo = (x, y) => (ring(x, y) ? white : rect(0, 0, 1, 1, 0.22)(x, y) ? accent : null)
+writeFileSync('src/static/logo.png', png(192, 192, logo))
+// The tab icon as PNG: an SVG icon would be drawn as a document of its own on the start's main thread.
+writeFileSync('public/favicon.png', png(64, 64, logo))
 console.log('icons written')

@@ -205,6 +205,7 @@ export class HttpRequest {
   }
 
   private early = new Map<string, Promise<HttpResponse>>()
+  private arrivedEarly = new Map<string, HttpResponse>()
 
   /**
    * Sends now a POST that a page will make once its code has loaded (the first page's list at
@@ -212,10 +213,30 @@ export class HttpRequest {
    * of sending it again.
    */
   sendEarly(url: string, data: Record<string, unknown>): void {
+    const key = earlyKey(url, data)
     const sent = this.request({ url, data, method: 'POST' })
     // The page that takes the outcome handles a failure; one left untaken was reported by its toast.
-    sent.then(undefined, () => undefined)
-    this.early.set(earlyKey(url, data), sent)
+    sent.then(
+      (response) => {
+        if (this.early.get(key) === sent) this.arrivedEarly.set(key, response)
+      },
+      () => undefined,
+    )
+    this.early.set(key, sent)
+  }
+
+  /**
+   * The answer of an early POST when it has already arrived and passed every check (as `post` would
+   * resolve it), taken so that the page can show it in its first render; undefined otherwise, and
+   * the early request stays for `post`.
+   */
+  takeArrived<T = ApiResponse>(url: string, data: Record<string, unknown>): HttpResponse<T> | undefined {
+    const key = earlyKey(url, data)
+    const response = this.arrivedEarly.get(key)
+    if (!response) return undefined
+    this.arrivedEarly.delete(key)
+    this.early.delete(key)
+    return response as HttpResponse<T>
   }
 
   private takeEarly(url: string | undefined, data: Record<string, unknown> | undefined): Promise<HttpResponse> | undefined {
@@ -223,6 +244,7 @@ export class HttpRequest {
     const key = earlyKey(url, data ?? {})
     const sent = this.early.get(key)
     this.early.delete(key)
+    this.arrivedEarly.delete(key)
     return sent
   }
 }

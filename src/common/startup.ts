@@ -9,7 +9,6 @@ import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
 import { imEvents } from './events'
 import { globalData } from './global-data'
-import { loadImLayerAfterFirstFrame } from './im/layer'
 import { chooseLocale, i18n, locale } from './lang'
 import { message } from './message'
 import { http } from './request'
@@ -112,7 +111,6 @@ export function launch(options?: { path: string }): void {
   const logs = readStored<unknown[]>(LOGS_KEY, (value) => (Array.isArray(value) ? value : undefined), [])
   platform.storage.setSync(LOGS_KEY, [Date.now(), ...logs])
 
-  loadImLayerAfterFirstFrame()
   // The message tab's badge follows every recount, also before the tab has been opened.
   imEvents.on('em.unreadspot', () => useAppStore().setBadge(globalData.unReadMessageNum))
 

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test, type Page } from '@playwright/test'
 import { expectRoute, resetMock, stackRoutes, readStored, storeSignedInUser, SEEDED_MAN } from './helpers'
 
 const LOGIN = 'pages/user/login/login-password/index'
@@ -35,4 +35,29 @@ test('an answer with code "-202" signs the user out and opens the sign-in page o
   expect(await stored(page, 'myUsername')).toBeNull()
   // One history entry: the sign-in page replaced the stack instead of piling up.
   expect(await page.evaluate(() => history.length)).toBeLessThanOrEqual(2)
+})
+
+test.describe('the first page’s code is fetched while the app starts', () => {
+  const scripts = (urls: string[], name: string) => urls.filter((url) => new RegExp(`^/assets/${name}-[\\w-]+\\.js$`).test(new URL(url).pathname))
+  const preloads = (page: Page) =>
+    page.evaluate(() => [...document.querySelectorAll('link[rel=modulepreload], link[rel=preload]')].map((link) => (link as HTMLLinkElement).href))
+
+  test('signed out: the sign-in page’s, and nothing of the home tab before the sign-in page shows', async ({ page }) => {
+    const requested: string[] = []
+    page.on('request', (request) => requested.push(request.url()))
+    await page.goto('/')
+    await expectRoute(page, LOGIN)
+    await expect(page.locator('section.page:visible')).toBeVisible()
+    expect(scripts(await preloads(page), 'login-password')).toHaveLength(1)
+    expect([...scripts(requested, 'myforList'), ...scripts(requested, 'PagedList')]).toEqual([])
+  })
+
+  test('signed in: the home tab’s, and its rows show', async ({ page }) => {
+    await storeSignedInUser(page, SEEDED_MAN)
+    await page.goto('/')
+    await expect(page.locator('[data-testid=user-row]').first()).toBeVisible()
+    const fetched = await preloads(page)
+    expect(scripts(fetched, 'myforList')).toHaveLength(1)
+    expect(scripts(fetched, 'login-password')).toEqual([])
+  })
 })

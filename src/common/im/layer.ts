@@ -1,6 +1,5 @@
 // Loads the IM layer on first use, so the first screen does not carry it. Loading it registers the
 // app's listener table, before any login is opened.
-import { platform } from '@/platform'
 
 export type ImLayer = typeof import('./index')
 
@@ -11,11 +10,6 @@ export function loadImLayer(): Promise<ImLayer> {
     im.registerImListeners()
     return im
   }))
-}
-
-/** At launch: the layer loads once the first frame is painted. */
-export function loadImLayerAfterFirstFrame(): void {
-  platform.runtime.afterNextPaint(() => void loadImLayer())
 }
 
 /** The tab pages' IM login on show (see `imReloginOnShow`), once the layer is loaded. */

@@ -28,8 +28,11 @@ export interface PagedListOptions {
  */
 export type LoadOutcome = 'applied' | 'refused' | 'failed' | 'superseded' | 'dropped' | 'skipped'
 
-/** Asks for one page; resolves with its rows, or undefined for an answer without a page of rows. */
-export type PageFetch<T> = (page: number) => Promise<PageOfRows<T> | undefined>
+/**
+ * Asks for one page; resolves with its rows, or undefined for an answer without a page of rows. An
+ * answer already at hand may be given as is: it is applied at once, without a loading indicator.
+ */
+export type PageFetch<T> = (page: number) => PageOfRows<T> | undefined | Promise<PageOfRows<T> | undefined>
 
 export interface PagedList<T> {
   /** The rows shown, pages appended in answer order. */
@@ -67,6 +70,18 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     const shown = options.loading?.()
     if (shown) indicator.show(shown)
   }
+  const apply = (answer: PageOfRows<T> | undefined, page: number): LoadOutcome => {
+    list.loading = false
+    indicator.hide()
+    if (!answer) return 'refused'
+    list.lastPage = answer.lastPage
+    if (answer.total !== undefined) list.total = answer.total
+    list.loaded = true
+    if (options.endByTotal && heldAll()) return 'dropped'
+    list.rows.push(...answer.rows)
+    list.page = page + 1
+    return 'applied'
+  }
   // Typed by hand: Vue's unwrapping of a generic T cannot be checked here, and rows are plain records.
   const list = reactive<PagedList<T>>({
     rows: [] as T[],
@@ -99,10 +114,18 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
       list.loading = true
       list.failed = false
       list.loaded = false
+      let fetched: ReturnType<PageFetch<T>>
+      try {
+        fetched = fetchPage(page)
+      } catch (reason) {
+        fetched = Promise.reject(reason)
+      }
+      // An answer at hand is applied in this same turn, so the rows are in the next render.
+      if (!(fetched instanceof Promise)) return apply(fetched, page)
       showIndicator()
       let answer: PageOfRows<T> | undefined
       try {
-        answer = await fetchPage(page)
+        answer = await fetched
       } catch (reason) {
         if (generation === list.generation) {
           list.loading = false
@@ -117,16 +140,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         return generation === list.generation ? 'failed' : 'superseded'
       }
       if (generation !== list.generation) return 'superseded'
-      list.loading = false
-      indicator.hide()
-      if (!answer) return 'refused'
-      list.lastPage = answer.lastPage
-      if (answer.total !== undefined) list.total = answer.total
-      list.loaded = true
-      if (options.endByTotal && heldAll()) return 'dropped'
-      list.rows.push(...answer.rows)
-      list.page = page + 1
-      return 'applied'
+      return apply(answer, page)
     },
     async loadMore(): Promise<LoadOutcome> {
       if (list.loading || list.lastPage === undefined || list.done) return 'skipped'

@@ -18,7 +18,19 @@ export function createWebRuntime(appVersion: string): RuntimeService {
     afterNextPaint(work) {
       // A hidden page paints no frame: there the work waits only for the current task.
       if (document.visibilityState === 'hidden') setTimeout(work, 0)
-      else requestAnimationFrame(() => setTimeout(work, 0))
+      else requestAnimationFrame(() => afterCurrentWork(work))
     },
   }
+}
+
+interface TaskScheduler {
+  postTask(work: () => void, options: { priority: 'background' }): Promise<unknown>
+}
+
+// Put-off work runs behind every task already waiting (the frame's own follow-up included), where
+// the browser can rank it so; otherwise as the next timer.
+function afterCurrentWork(work: () => void): void {
+  const scheduler = (globalThis as { scheduler?: Partial<TaskScheduler> }).scheduler
+  if (typeof scheduler?.postTask === 'function') void scheduler.postTask(work, { priority: 'background' })
+  else setTimeout(work, 0)
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it, vi } from 'vitest'
+import { installPlatform } from '@/platform'
+import { createFakePlatform } from '@/platform/fakes'
 import type { RegionNode } from '@/common/region'
 import { usePagedList, type PageOfRows } from '@/components/paged-list/paged-list'
 import { userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
@@ -182,6 +184,25 @@ describe('paged list', () => {
     const list = usePagedList<number>(fetch)
     expect(await list.load()).toBe(outcome)
     expect(list).toMatchObject({ loading: false, loaded: false, failed, page: 1, rows: [] })
+  })
+
+  it.each([
+    ['an answer at hand is applied in the same turn, with no indicator', false],
+    ['a page asked for shows the indicator until its answer', true],
+  ])('%s', async (_case, asked) => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    const answer = deferred<PageOfRows<number>>()
+    const list = usePagedList<number>((page) => (asked ? answer.promise : pageOf([page], 2)), {
+      loading: () => ({ title: '', mask: true }),
+    })
+    const loading = list.load()
+    expect(list.rows).toEqual(asked ? [] : [1])
+    expect(fake.dialogs.loading).toEqual(asked ? { title: '', mask: true } : null)
+    answer.resolve(pageOf([1], 2))
+    expect(await loading).toBe('applied')
+    expect(list).toMatchObject({ rows: [1], page: 2, loaded: true, loading: false })
+    expect(fake.dialogs.loading).toBeNull()
   })
 
   it('a bug while reading a page reaches the console and the caller, and the list can load again', async () => {

@@ -25,8 +25,7 @@ describe('profile-open rule', () => {
   })
 })
 
-async function mountList(rows: Body[], isNum?: number) {
-  const platform = createFakePlatform()
+async function mountList(rows: Body[], isNum?: number, platform = createFakePlatform()) {
   const backend = scriptBackend(platform)
   const state = reactive({ rows: rows as UserSummary[] })
   const Holder = defineComponent({
@@ -46,6 +45,25 @@ const topRoute = () => {
 describe('user-row list', () => {
   beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout'] }))
   afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['mounts with more rows than a screen holds', true],
+    ['fills from empty', false],
+  ])('a list that %s shows the first screen’s rows first, the rest after that frame', async (_case, full) => {
+    const platform = createFakePlatform()
+    const afterPaint: (() => void)[] = []
+    platform.runtime.afterNextPaint = (work) => void afterPaint.push(work)
+    const rows = Array.from({ length: 20 }, (_, i) => row(i + 1))
+    const { wrapper, state } = await mountList(full ? rows : [], 1, platform)
+    if (!full) {
+      state.rows = rows
+      await flushPromises()
+    }
+    expect(wrapper.findAll('[data-testid="user-row"]')).toHaveLength(8)
+    afterPaint.forEach((work) => work())
+    await flushPromises()
+    expect(wrapper.findAll('[data-testid="user-row"]')).toHaveLength(20)
+  })
 
   it('opens the tapped row by id and position, with the loading text', async () => {
     const { backend, rowAt, platform } = await mountList([row(7), row(8)], 1)

@@ -5,13 +5,15 @@ import { createFakePlatform } from '@/platform/fakes'
 import { initialChooser } from '@/pages/tab/home/index/region-filter'
 import { firstListRequest, listRequest } from '@/pages/tab/home/index/list-request'
 
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
+
 function setUp() {
   const platform = createFakePlatform()
   let answer = 0
   platform.http.handler = () => ({ statusCode: 200, header: {}, data: { code: 1, msg: 'ok', data: ++answer } })
   installPlatform(platform)
   const http = new HttpRequest()
-  return { http, sent: () => platform.http.requests.map((r) => r.data) }
+  return { http, platform, sent: () => platform.http.requests.map((r) => r.data) }
 }
 
 describe('a request sent early', () => {
@@ -34,6 +36,30 @@ describe('a request sent early', () => {
     http.sendEarly('/v1/list', { state: 1, page: 1 })
     await http.post(url, fields, options)
     expect(sent()).toHaveLength(2)
+  })
+
+  it('an answer already in is taken once, at once; before it is in, the call waits for it', async () => {
+    const { http, sent } = setUp()
+    http.sendEarly('/v1/list', { state: 1, page: 1 })
+    expect(http.takeArrived('/v1/list', { state: 1, page: 1 })).toBeUndefined()
+    await flush()
+    expect(http.takeArrived('/v1/list', { state: 2, page: 1 })).toBeUndefined()
+    expect(http.takeArrived('/v1/list', { state: 1, page: 1 })?.data).toMatchObject({ data: 1 })
+    expect(http.takeArrived('/v1/list', { state: 1, page: 1 })).toBeUndefined()
+    expect((await http.post('/v1/list', { state: 1, page: 1 })).data).toMatchObject({ data: 2 })
+    expect(sent()).toHaveLength(2)
+  })
+
+  it.each([
+    ['an HTTP error', { statusCode: 500, header: {}, data: '' }],
+    ['a sign-out code', { statusCode: 200, header: {}, data: { code: -201, msg: '' } }],
+    ['a lost connection', { errMsg: 'request:fail' }],
+  ])('%s is never taken as an answer at hand', async (_case, reply) => {
+    const { http, platform } = setUp()
+    platform.http.handler = () => reply
+    http.sendEarly('/v1/list', { state: 1, page: 1 })
+    await flush()
+    expect(http.takeArrived('/v1/list', { state: 1, page: 1 })).toBeUndefined()
   })
 
   it('the home tab sends its first request as the start sent it', () => {

@@ -1,0 +1,88 @@
+// Build step: a small inline script in index.html starts fetching the code of the page a start opens
+// first (its chunks and styles) while the entry script is still loading and running. It only fetches:
+// the modules run when the app asks for them. A signed-out start fetches nothing of the home tab.
+import type { Plugin } from 'vite'
+
+export interface FirstPageHintOptions {
+  /** The stored key of the signed-in record. */
+  userKey: string
+  /** The entry route, opened for an empty address (no leading "/"). */
+  home: string
+  /** The sign-in route (no leading "/"). */
+  signIn: string
+}
+
+/** The files each first page needs beyond the entry's, by route. */
+export type FirstPageFiles = Record<string, string[]>
+
+/**
+ * The inline script. It mirrors the start's choice of its first route: the sign-in page while the
+ * stored profile is unfinished, or for the entry route when nobody is signed in; otherwise the
+ * addressed route. Only routes with files are fetched.
+ */
+export function hintScript(files: FirstPageFiles, options: FirstPageHintOptions): string {
+  const args = [files, options.userKey, options.home, options.signIn].map((value) => JSON.stringify(value).replace(/</g, '\\u003c')).join(',')
+  return `(function(files,userKey,home,signIn){try{
+var hash=location.hash,path=(hash.indexOf('#/')===0?hash.slice(2):hash.replace(/^#/,'')).split('?')[0];
+var user;try{user=JSON.parse(localStorage.getItem(userKey))}catch(e){}
+var signedIn=!!user&&typeof user==='object'&&!Array.isArray(user);
+var unfinished=signedIn&&(user.is_finish===0||user.is_finish==='0'||user.is_finish==='');
+var first=unfinished?signIn:path===''||path===home?(signedIn?home:signIn):path;
+(files[first]||[]).forEach(function(href){var link=document.createElement('link');
+if(/\\.css$/.test(href)){link.rel='preload';link.as='style'}else{link.rel='modulepreload'}
+link.crossOrigin='';link.href=href;document.head.appendChild(link)})
+}catch(e){/* a hint only: the app loads the page itself */}})(${args})`
+}
+
+interface BundleChunk {
+  type: 'chunk'
+  fileName: string
+  facadeModuleId: string | null
+  imports: string[]
+  viteMetadata?: { importedCss: Set<string> }
+}
+
+type Bundle = Record<string, BundleChunk | { type: 'asset'; fileName: string }>
+
+/** A chunk's file, its static imports' files, and their styles. */
+function closure(bundle: Bundle, fileName: string, into = new Set<string>()): Set<string> {
+  const chunk = bundle[fileName]
+  if (!chunk || chunk.type !== 'chunk' || into.has(fileName)) return into
+  into.add(fileName)
+  for (const css of chunk.viteMetadata?.importedCss ?? []) into.add(css)
+  for (const imported of chunk.imports) closure(bundle, imported, into)
+  return into
+}
+
+/** Per route, the files of its page module (`src/<route>.vue`) that the entry does not carry. */
+export function firstPageFiles(bundle: Bundle, entryFile: string, srcDir: string, routes: string[], base: string): FirstPageFiles {
+  const entry = closure(bundle, entryFile)
+  const files: FirstPageFiles = {}
+  for (const route of routes) {
+    const module = `${srcDir.replace(/\/?$/, '/')}${route}.vue`
+    const page = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId === module)
+    if (!page) throw new Error(`no chunk for the first page ${route} (${module})`)
+    files[route] = [...closure(bundle, page.fileName)].filter((file) => !entry.has(file)).map((file) => base + file)
+  }
+  return files
+}
+
+/** Vite plugin: the first-page hint in the app's index.html (a build of the app, not the map page). */
+export function firstPageHints(srcDir: string, options: FirstPageHintOptions): Plugin {
+  let base = './'
+  return {
+    name: 'orvane-first-page-hints',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/src/')) return
+        const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, [options.home, options.signIn], base)
+        return [{ tag: 'script', children: hintScript(files, options), injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
