@@ -56,7 +56,7 @@ describe('user-row list', () => {
     const rows = Array.from({ length: 20 }, (_, i) => row(i + 1))
     const { wrapper, state } = await mountList(full ? rows : [], 1, platform)
     if (!full) {
-      state.rows = rows
+      state.rows = rows as UserSummary[]
       await flushPromises()
     }
     expect(wrapper.findAll('[data-testid="user-row"]')).toHaveLength(8)
