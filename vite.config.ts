@@ -51,19 +51,21 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
   signIn: 'pages/user/login/login-password/index',
 }
 
+const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+
 // The mock backend serves the API, uploads and IM relay; the dev server forwards to it.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
 
 export default defineConfig({
   base: './',
   plugins: [
-    svgToPng(fileURLToPath(new URL('./src/static', import.meta.url))),
+    svgToPng(`${srcDir}/static`),
     vue(),
     Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
     refuseBuiltInSecrets,
-    firstPageHints(fileURLToPath(new URL('./src', import.meta.url)), FIRST_PAGE_HINT),
+    firstPageHints(srcDir, FIRST_PAGE_HINT),
   ],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2020',

@@ -1,6 +1,7 @@
 // Build step: a small inline script in index.html starts fetching the code of the page a start opens
 // first (its chunks and styles) while the entry script is still loading and running. It only fetches:
 // the modules run when the app asks for them. A signed-out start fetches nothing of the home tab.
+import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
 export interface FirstPageHintOptions {
@@ -70,16 +71,18 @@ export function firstPageFiles(bundle: Bundle, entryFile: string, srcDir: string
 /** Vite plugin: the first-page hint in the app's index.html (a build of the app, not the map page). */
 export function firstPageHints(srcDir: string, options: FirstPageHintOptions): Plugin {
   let base = './'
+  let appPage = ''
   return {
     name: 'orvane-first-page-hints',
     apply: 'build',
     configResolved(config) {
       base = config.base
+      appPage = join(config.root, 'index.html')
     },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        if (!ctx.bundle || !ctx.chunk || !ctx.filename.endsWith('/index.html') || ctx.filename.includes('/src/')) return
+        if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
         const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, [options.home, options.signIn], base)
         return [{ tag: 'script', children: hintScript(files, options), injectTo: 'head-prepend' }]
       },

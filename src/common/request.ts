@@ -204,8 +204,8 @@ export class HttpRequest {
     return (early as Promise<HttpResponse<T>> | undefined) ?? this.request<T>({ ...options, url, data, method: 'POST' })
   }
 
-  private early = new Map<string, Promise<HttpResponse>>()
-  private arrivedEarly = new Map<string, HttpResponse>()
+  /** Early requests by address and fields. */
+  private early = new Map<string, EarlyRequest>()
 
   /**
    * Sends now a POST that a page will make once its code has loaded (the first page's list at
@@ -213,16 +213,13 @@ export class HttpRequest {
    * of sending it again.
    */
   sendEarly(url: string, data: Record<string, unknown>): void {
-    const key = earlyKey(url, data)
-    const sent = this.request({ url, data, method: 'POST' })
+    const entry: EarlyRequest = { sent: this.request({ url, data, method: 'POST' }) }
     // The page that takes the outcome handles a failure; one left untaken was reported by its toast.
-    sent.then(
-      (response) => {
-        if (this.early.get(key) === sent) this.arrivedEarly.set(key, response)
-      },
+    entry.sent.then(
+      (response) => void (entry.arrived = response),
       () => undefined,
     )
-    this.early.set(key, sent)
+    this.early.set(earlyKey(url, data), entry)
   }
 
   /**
@@ -232,9 +229,8 @@ export class HttpRequest {
    */
   takeArrived<T = ApiResponse>(url: string, data: Record<string, unknown>): HttpResponse<T> | undefined {
     const key = earlyKey(url, data)
-    const response = this.arrivedEarly.get(key)
+    const response = this.early.get(key)?.arrived
     if (!response) return undefined
-    this.arrivedEarly.delete(key)
     this.early.delete(key)
     return response as HttpResponse<T>
   }
@@ -242,11 +238,16 @@ export class HttpRequest {
   private takeEarly(url: string | undefined, data: Record<string, unknown> | undefined): Promise<HttpResponse> | undefined {
     if (url === undefined || this.early.size === 0) return undefined
     const key = earlyKey(url, data ?? {})
-    const sent = this.early.get(key)
+    const entry = this.early.get(key)
     this.early.delete(key)
-    this.arrivedEarly.delete(key)
-    return sent
+    return entry?.sent
   }
+}
+
+interface EarlyRequest {
+  sent: Promise<HttpResponse>
+  /** Its answer, once arrived and past every check. */
+  arrived?: HttpResponse
 }
 
 const earlyKey = (url: string, data: Record<string, unknown>) => `${url}\n${JSON.stringify(data)}`
