@@ -1,5 +1,6 @@
 // The accessibility engine over every registered route, signed in as each seeded user: no serious or critical
-// finding, except text whose colour the app's design fixes (listed below with the reason).
+// finding, except text whose colour the app's design fixes (listed below with the reason); and every control
+// on the route has a tappable area of at least 44 x 44 px.
 
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
@@ -40,6 +41,39 @@ async function unexplained(page: Page, violations: Awaited<ReturnType<AxeBuilder
   return found
 }
 
+/**
+ * Controls whose tappable area is smaller than 44 x 44 px: each control is scrolled to the middle of the
+ * screen and must be what is hit 21 px left, right, above and below its centre. One whose centre is covered
+ * (by a mask or a popup) is not tappable now and is left out.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const reach = 21
+    const small: string[] = []
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), textarea, select, [role=button], [role=tab], [role=checkbox], [role=switch], [role=link]',
+    )
+    for (const control of controls) {
+      if (!control.getClientRects().length || getComputedStyle(control).visibility === 'hidden') continue
+      control.scrollIntoView({ block: 'center', inline: 'center', behavior: 'instant' })
+      const box = control.getBoundingClientRect()
+      const x = box.left + box.width / 2
+      const y = box.top + box.height / 2
+      const hits = (px: number, py: number) => {
+        if (px < 0 || py < 0 || px >= innerWidth || py >= innerHeight) return true
+        const hit = document.elementFromPoint(px, py)
+        return hit !== null && control.contains(hit)
+      }
+      if (!hits(x, y)) continue
+      if (![hits(x - reach, y), hits(x + reach, y), hits(x, y - reach), hits(x, y + reach)].every(Boolean)) {
+        const name = (control.getAttribute('aria-label') ?? control.textContent ?? '').trim().slice(0, 12)
+        small.push(`${control.tagName.toLowerCase()}.${[...control.classList].join('.')} "${name}" ${Math.round(box.width)}x${Math.round(box.height)}`)
+      }
+    }
+    return small
+  })
+}
+
 test.describe.configure({ mode: 'parallel' })
 
 for (const route of pageRoutes) {
@@ -53,6 +87,7 @@ for (const route of pageRoutes) {
       await page.waitForLoadState('networkidle')
       const results = await new AxeBuilder({ page }).analyze()
       expect(await unexplained(page, results.violations)).toEqual([])
+      expect(await smallTargets(page), 'controls with less than 44 x 44 px to tap').toEqual([])
     })
   }
 }
