@@ -113,6 +113,7 @@ export async function secondPhone(browser: Browser, info: TestInfo): Promise<Pag
     hasTouch: use.hasTouch,
     userAgent: use.userAgent,
     locale: use.locale,
+    timezoneId: use.timezoneId,
   })
   return context.newPage()
 }

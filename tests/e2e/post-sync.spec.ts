@@ -2,7 +2,7 @@ import { expect, test, type APIRequestContext, type Page } from '@playwright/tes
 import { expectRoute, HANGZHOU_LOCATION as HANGZHOU, navigate, openCommunityTab as openFeed, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
 
 // What one page changes about a post is what every list of it shows afterwards: deletions, likes,
-// comments, a like still waiting in the feed, and a post deleted on another phone.
+// comments, a like still waiting in the feed, a post deleted on another phone; and one time for a post.
 
 const FEED = 'pages/tab/community/community'
 const DETAIL = 'pages/community/heDynamic/heDynamic'
@@ -143,4 +143,17 @@ test("a post deleted on her phone opens on his feed as '动态不存在', withou
   await expect(topPage(page).getByRole('button', { name: '更多' })).toHaveCount(0)
   await back(page, FEED)
   await expect(rows(page).first()).toBeVisible()
+})
+
+test('a post shows the same time in his feed and in her posts', async ({ page, browser }, info) => {
+  await openFeed(page)
+  const listed = await row(page, '周末去爬山').locator('.post-row__time').textContent()
+  const her = await secondPhone(browser, info)
+  await openMyPosts(her)
+  const own = await row(her, '周末去爬山').locator('.post-row__time').textContent()
+  await her.context().close()
+  // "2027-01-02 06:05:09" in the feed is "2027-1-2 6:5" in my posts.
+  const [date, time] = (listed ?? '').split(' ')
+  const unpadded = `${date.split('-').map(Number).join('-')} ${time.split(':').slice(0, 2).map(Number).join(':')}`
+  expect(own).toBe(unpadded)
 })
