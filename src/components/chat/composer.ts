@@ -2,7 +2,7 @@
 // each kind of message, stored only once the IM service has accepted it.
 
 import type { ChatTarget } from '@/common/app-routes'
-import { imClient, messageStore, MessageKind, redomMun } from '@/common/im'
+import { emojiAction, imClient, messageStore, MessageKind, redomMun } from '@/common/im'
 import { imEvents } from '@/common/events'
 import { message } from '@/common/message'
 import { session } from '@/common/session'
@@ -12,6 +12,12 @@ import type { ChosenPlace } from '@/platform/chat-media'
 
 export const MAX_TEXT_LENGTH = 300
 export const SINGLE_CHAT = 'singleChat'
+
+/** The text after a tap on the emoji panel; a face that does not fit whole within the limit is not added. */
+export function faceTap(text: string, token: string): string {
+  const next = emojiAction(text, token)
+  return next.length > MAX_TEXT_LENGTH ? text : next
+}
 
 const BLOCK_TEXTS: Record<string, string> = {
   '1': '你已将对方拉黑,暂时不能发送消息',
