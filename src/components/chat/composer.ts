@@ -2,12 +2,12 @@
 // each kind of message, stored only once the IM service has accepted it.
 
 import type { ChatTarget } from '@/common/app-routes'
-import { emojiAction, imClient, messageStore, MessageKind, redomMun } from '@/common/im'
+import { emojiAction, imClient, imReadyAs, messageStore, MessageKind, redomMun } from '@/common/im'
 import { imEvents } from '@/common/events'
 import { message } from '@/common/message'
 import { session } from '@/common/session'
 import { videoSnapshotUrl } from '@/common/utils/upload'
-import type { ImError, ImMessage, ImOutgoingKind, OutgoingFields } from '@/platform/im'
+import { statusCode, type ImError, type ImMessage, type ImOutgoingKind, type OutgoingFields } from '@/platform/im'
 import type { ChosenPlace } from '@/platform/chat-media'
 
 export const MAX_TEXT_LENGTH = 300
@@ -34,7 +34,15 @@ export function refuseWhenBlocked(state: unknown): boolean {
   return Boolean(text)
 }
 
+/** The block text of a message the IM service refused for a block between the two users. */
+export function blockRefusalText(error: ImError | undefined): string | undefined {
+  if (String(error?.type) !== String(statusCode.WEBIM_MESSAGE_BLOCKED)) return undefined
+  const data = error?.data
+  return blockText(typeof data === 'object' && data !== null ? (data as { black_status?: unknown }).black_status : undefined)
+}
+
 export const SENSITIVE_TEXT = '消息包含敏感词,发送失败'
+export const SEND_FAILED_TEXT = '发送失败'
 export const NETWORK_TEXT = '网络连接失败'
 
 /** The toast for a refused text: 501 (compared as text) is a sensitive word. */
@@ -48,12 +56,16 @@ export interface MessageExt extends Record<string, unknown> {
   rudom: string
 }
 
-/** Both sides' display identity and a fresh token: the sender's from the signed-in record. */
+/**
+ * Both sides' display identity and a fresh token: the sender's from the signed-in record (a
+ * sub-account's while its chat put it there), the main account's own for a chat as the main account.
+ */
 export function identityExt(target: ChatTarget): MessageExt {
   const own = typeof session.user_info === 'object' ? session.user_info : {}
+  const main = target.myName !== '' && target.myName === session.my_imId
   return {
-    url: String(own.head_img ?? ''),
-    my_title: String(own.user_nickname ?? ''),
+    url: String((main ? session.hedImg : undefined) ?? own.head_img ?? ''),
+    my_title: String((main ? session.my_name : undefined) ?? own.user_nickname ?? ''),
     u_title: target.title,
     u_img: target.img,
     rudom: redomMun(),
@@ -71,8 +83,16 @@ interface Sending {
   onFail?: (error: ImError) => void
 }
 
-/** Sends; once accepted stores the message under the service's id and fires "em.chat.sendSuccess". */
-function sendAndStore({ target, kind, imKind, fields, record, onFail }: Sending): Promise<boolean> {
+/**
+ * Sends as the chat's own IM name, once the login is that name's (a send never goes out under another
+ * name: "发送失败" when that login does not open in time); once accepted stores the message under the
+ * service's id and fires "em.chat.sendSuccess".
+ */
+async function sendAndStore({ target, kind, imKind, fields, record, onFail }: Sending): Promise<boolean> {
+  if (!(await imReadyAs(target.myName))) {
+    message.info(SEND_FAILED_TEXT)
+    return false
+  }
   const client = imClient()
   return new Promise((resolve) => {
     const outgoing = client.message(imKind, {
@@ -84,7 +104,9 @@ function sendAndStore({ target, kind, imKind, fields, record, onFail }: Sending)
         resolve(true)
       },
       fail: (error) => {
-        onFail?.(error)
+        const blocked = blockRefusalText(error)
+        if (blocked) message.info(blocked)
+        else onFail?.(error)
         resolve(false)
       },
     })
