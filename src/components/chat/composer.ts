@@ -6,6 +6,7 @@ import { emojiAction, imClient, imReadyAs, messageStore, MessageKind, redomMun }
 import { imEvents } from '@/common/events'
 import { message } from '@/common/message'
 import { session } from '@/common/session'
+import { useAppStore } from '@/common/store'
 import { videoSnapshotUrl } from '@/common/utils/upload'
 import { statusCode, type ImError, type ImMessage, type ImOutgoingKind, type OutgoingFields } from '@/platform/im'
 import type { ChosenPlace } from '@/platform/chat-media'
@@ -34,11 +35,12 @@ export function refuseWhenBlocked(state: unknown): boolean {
   return Boolean(text)
 }
 
-/** The block text of a message the IM service refused for a block between the two users. */
-export function blockRefusalText(error: ImError | undefined): string | undefined {
+/** The block state (1 or 2) of a message the IM service refused for a block between the two users. */
+export function blockRefusal(error: ImError | undefined): number | string | undefined {
   if (String(error?.type) !== String(statusCode.WEBIM_MESSAGE_BLOCKED)) return undefined
   const data = error?.data
-  return blockText(typeof data === 'object' && data !== null ? (data as { black_status?: unknown }).black_status : undefined)
+  const state = typeof data === 'object' && data !== null ? (data as { black_status?: unknown }).black_status : undefined
+  return blockText(state) === undefined ? undefined : (state as number | string)
 }
 
 export const SENSITIVE_TEXT = '消息包含敏感词,发送失败'
@@ -104,9 +106,13 @@ async function sendAndStore({ target, kind, imKind, fields, record, onFail }: Se
         resolve(true)
       },
       fail: (error) => {
-        const blocked = blockRefusalText(error)
-        if (blocked) message.info(blocked)
-        else onFail?.(error)
+        const blocked = blockRefusal(error)
+        if (blocked === undefined) onFail?.(error)
+        else {
+          // The composer's own guard refuses the next send before anything is picked or uploaded.
+          useAppStore().block(blocked)
+          refuseWhenBlocked(blocked)
+        }
         resolve(false)
       },
     })

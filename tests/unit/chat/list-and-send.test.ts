@@ -5,6 +5,7 @@ import { imEvents } from '@/common/events'
 import { imLoginOptions, LOGIN_WAIT_MS, messageStore, msgpackager, registerImListeners, type ChatMessageRecord } from '@/common/im'
 import { resetConnectionState } from '@/common/im/conn'
 import { applySignedInUser } from '@/common/session'
+import { useAppStore } from '@/common/store'
 import { sendImage, sendLocation, sendText, sendVideo } from '@/components/chat/composer'
 import { belongsHere, deleteStored, historyKey, markBurnt, olderPage, openConversation, render } from '@/components/chat/message-list'
 import { platform } from '@/platform'
@@ -118,6 +119,7 @@ describe('sending', () => {
     expect(await sending()).toBe(false)
     expect(stored(KEY)).toBeUndefined()
     expect(dialogs().toasts.map((t) => t.title)).toEqual([toast])
+    expect(useAppStore().blacklist).toBe(state)
   })
 
   it('sends nothing for a text of blanks and line feeds', async () => {
