@@ -58,16 +58,12 @@ export interface MessageExt extends Record<string, unknown> {
   rudom: string
 }
 
-/**
- * Both sides' display identity and a fresh token: the sender's from the signed-in record (a
- * sub-account's while its chat put it there), the main account's own for a chat as the main account.
- */
+/** Both sides' display identity and a fresh token: the sender's from the signed-in record. */
 export function identityExt(target: ChatTarget): MessageExt {
   const own = typeof session.user_info === 'object' ? session.user_info : {}
-  const main = target.myName !== '' && target.myName === session.my_imId
   return {
-    url: String((main ? session.hedImg : undefined) ?? own.head_img ?? ''),
-    my_title: String((main ? session.my_name : undefined) ?? own.user_nickname ?? ''),
+    url: String(own.head_img ?? ''),
+    my_title: String(own.user_nickname ?? ''),
     u_title: target.title,
     u_img: target.img,
     rudom: redomMun(),
