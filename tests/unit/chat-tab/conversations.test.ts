@@ -104,14 +104,20 @@ describe('the peer of a row', () => {
     expect(rowTarget(record, ME)).toEqual({ myName: ME, your: 'orv2', title: peer.title, img: peer.img })
   })
 
+  // The peer's avatar comes from what the sender put in the message; an own record's from this app.
   it.each([
-    ['a path of this app', '/static/logo.png', ''],
-    ['a data address', 'data:image/png;base64,AAAA', ''],
-    ['a script', 'javascript:alert(1)', ''],
-    ['http', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
-  ])('takes an avatar from %s only when it is http(s)', (_name, url, img) => {
+    ['a path of this app', '/static/logo.png', '', '/static/logo.png'],
+    ['a data address', 'data:image/png;base64,AAAA', '', ''],
+    ['a script', 'javascript:alert(1)', '', ''],
+    ['a protocol-relative address', '//evil.example/a.png', '', ''],
+    ['http', 'http://cdn.example/a.png', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
+  ])('takes an avatar from %s: the peer only http(s), an own record also a path of this app', (_name, url, peerImg, ownImg) => {
     const sent = rec({ from: ME })
-    for (const record of [rec({ msg: { ...rec().msg, ext: { url } } }), { ...sent, msg: { ...sent.msg, ext: { u_img: url } } }]) {
+    const cases = [
+      [rec({ msg: { ...rec().msg, ext: { url } } }), peerImg],
+      [{ ...sent, msg: { ...sent.msg, ext: { u_img: url } } }, ownImg],
+    ] as const
+    for (const [record, img] of cases) {
       expect(peerOf(record, ME).img).toBe(img)
       expect(rowTarget(record, ME).img).toBe(img)
     }
