@@ -16,6 +16,7 @@ const BADGES = 'pages/user/identification/identification'
 
 // Route ids of the money requests, as the address names them.
 const POST_WITHDRAW = '/api/v1/60d9709f7b970'
+const PAY_PHOTO = '/api/v1/60e7ebda6caf1'
 const POST_COUNTS = '/api/v1/612dd553812c3'
 const BALANCE = '/api/v1/60d96c8cb510c'
 
@@ -219,6 +220,22 @@ test.describe('a money request whose answer was lost never moves money twice', (
     await expect(topPage(page).getByTestId('deposit-balance')).toContainText('4000')
     await expect(topPage(page).getByTestId('deposit-latest')).toContainText('提现 -1000 待审核')
     expect(await withdrawals(request)).toBe(1)
+  })
+
+  test('an album unlock taken but its answer lost: the sheet closes on the unlocked album and a tap opens it', async ({ page, request }) => {
+    await resetMock(request)
+    await openAlbumPaySheet(page)
+    await page.route(`**${PAY_PHOTO}*`, async (route) => {
+      await route.fetch()
+      await route.abort('connectionreset')
+    })
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(paySheet(page)).toBeHidden()
+    await expect(tile(page, PAID_ALBUM)).not.toContainText('金币解锁相册')
+    await tile(page, PAID_ALBUM).click()
+    await expectRoute(page, DETAIL)
+    expect(await sentFields(request, 'payPhoto')).toHaveLength(1)
+    expect(await balanceOf(request)).toBe(100 - PAID_PRICE)
   })
 
   test('a paid post answered late: the retry is the same post, charged once', async ({ page, request }) => {
