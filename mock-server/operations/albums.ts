@@ -2,6 +2,7 @@
 // albums, adding, changing and deleting photos, burn-after-reading views, and view requests to
 // approval albums. Every change checks that the caller owns what it changes.
 
+import { plainAmount } from '../amounts'
 import { fail, ok, Refusal } from '../envelope'
 import { sendDrawing } from '../pictures'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
@@ -32,6 +33,8 @@ export const PHOTO_PAGE_SIZE = 15
 /** Pictures one upload may add. */
 export const MAX_UPLOAD = 9
 export const ALBUM_NAME_MAX = 6
+/** The price field takes three digits. */
+export const ALBUM_PRICE_MAX = 999
 
 export const albumCoverPath = (id: number): string => `/__mock/assets/album/${id}.png`
 export const photoPath = (id: number): string => `/__mock/assets/photo/${id}.png`
@@ -141,7 +144,7 @@ export function readPhotoList(textIn: string | undefined): { image: string; stat
   })
 }
 
-/** The album name and price the backend keeps: a name of 1 to 6 characters, a whole price of at least 1 for a paid album. */
+/** The album name and price the backend keeps: a name of 1 to 6 characters, a price of 1 to 999 in plain digits for a paid album. */
 export function readAlbumForm(fields: Record<string, string>): { name: string; state: 0 | 1 | 2; price: number } {
   const name = (fields.name ?? '').trim()
   const length = [...name].length
@@ -150,8 +153,11 @@ export function readAlbumForm(fields: Record<string, string>): { name: string; s
   const state = whole(fields.state)
   if (state !== 0 && state !== 1 && state !== 2) return refuse('请选择权限')
   if (state !== 1) return { name, state, price: 0 }
-  const price = whole(fields.price)
-  if (price === undefined) return refuse('设置金币数必须为整数')
+  const typed = (fields.price ?? '').trim()
+  if (typed === '') return refuse('请输入金币数')
+  if (!/^-?\d+$/.test(typed)) return refuse('设置金币数必须为整数')
+  const price = plainAmount(typed, ALBUM_PRICE_MAX)
+  if (price === undefined) return refuse(typed.startsWith('-') ? '设置金币数不能小于1' : `设置金币数不能超过${ALBUM_PRICE_MAX}`)
   if (price < 1) return refuse('设置金币数不能小于1')
   return { name, state, price }
 }

@@ -58,7 +58,7 @@ test('buys VIP in the stand-in sheet: the member card with the new expiry, "立�
   await expect(topPage(page).getByText('支付成功')).toBeVisible()
   await expect(topPage(page).getByText('支付金额:￥78')).toBeVisible()
   expect(await sentFields(request, 'isPay')).toEqual([
-    { order_info: '', coupon_id: '', order_type: '4', order_money: '', product_id: '32', pay_type: 'wxpay', payable_money: '78' },
+    { order_info: '', coupon_id: '', order_type: '4', order_money: '', product_id: '32', pay_type: 'wxpay', payable_money: '78', request_key: expect.any(String) },
   ])
 
   // Opened on top of the VIP centre: back shows it again, refreshed.

@@ -19,7 +19,7 @@ describe('album photos as a viewer may see them', () => {
     const paid = womanAlbum(1)
     expect(await details(paid.id)).toMatchObject({ code: 0, msg: '请先解锁相册' })
     expect((await details(paid.id, WOMAN.token)).data.data).toHaveLength(paid.number)
-    expect((await call('payPhoto', { state: 4, to_user_id: WOMAN.id, money: 1, album_id: paid.id })).code).toBe(1)
+    expect((await call('payPhoto', { state: 4, to_user_id: WOMAN.id, money: paid.price, album_id: paid.id })).code).toBe(1)
     const rows = (await details(paid.id)).data.data as { id: number; is_fire: number; state: number }[]
     expect(rows).toHaveLength(paid.number)
     expect(rows.every((row) => row.is_fire === 0)).toBe(true)
@@ -68,6 +68,12 @@ describe('creating and editing albums', () => {
     ['the owner-only state', { name: '春日', state: 3, price: '' }, '请选择权限'],
     ['a paid album without a whole price', { name: '春日', state: 1, price: '1.5' }, '设置金币数必须为整数'],
     ['a paid album for nothing', { name: '春日', state: 1, price: '0' }, '设置金币数不能小于1'],
+    ['a paid album without a price', { name: '春日', state: 1, price: ' ' }, '请输入金币数'],
+    ['a price in exponent form', { name: '春日', state: 1, price: '1e21' }, '设置金币数必须为整数'],
+    ['a price of 20 digits', { name: '春日', state: 1, price: '99999999999999999999' }, '设置金币数不能超过999'],
+    ['a price over three digits', { name: '春日', state: 1, price: '1000' }, '设置金币数不能超过999'],
+    ['a price in hexadecimal', { name: '春日', state: 1, price: '0x10' }, '设置金币数必须为整数'],
+    ['a price with a sign', { name: '春日', state: 1, price: '+5' }, '设置金币数必须为整数'],
   ])('refuses %s', async (_name, fields, msg) => {
     const before = albumsOf(getState(), WOMAN.id).length
     expect(await call('editPhotoAlbums', fields, WOMAN.token)).toEqual({ code: 0, msg })
