@@ -127,6 +127,54 @@ test('the badges page: the burning popup, then a rich-man purchase shows "已解
   await expect(topPage(page).getByTestId('burning-tile')).toContainText('在线7天免费解锁')
 })
 
+/** The darkest pixel of an element as drawn (relative luminance, 0 black to 255 white). */
+async function darkestPixel(page: Page, target: ReturnType<Page['locator']>): Promise<number> {
+  const png = (await target.screenshot({ animations: 'disabled' })).toString('base64')
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    const pixels = context.getImageData(0, 0, img.width, img.height).data
+    let darkest = 255
+    for (let i = 0; i < pixels.length; i += 4) darkest = Math.min(darkest, 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2])
+    return darkest
+  }, png)
+}
+
+test('the "支付方式" popup can be left without paying: a close control that shows, and a tap beside it', async ({ page, request }) => {
+  await resetMock(request)
+  const pages = [
+    { route: VIP, openPopup: () => button(page, '立即开通会员').click() },
+    { route: BADGES, openPopup: () => topPage(page).getByTestId('rich-tile').click() },
+  ]
+  await open(page, VIP)
+  for (const { route, openPopup } of pages) {
+    if (route !== VIP) await navigate(page, '/' + route)
+    await expectRoute(page, route)
+    // The page below keeps its own popup, hidden.
+    const popup = channelPopup(page).filter({ visible: true })
+    await openPopup()
+    const close = popup.getByRole('button', { name: '关闭' })
+    await expect(close).toBeVisible()
+    // Drawn dark on the white popup, not white on white.
+    expect(await darkestPixel(page, close)).toBeLessThan(160)
+    await close.click()
+    await expect(popup).toHaveCount(0)
+
+    await openPopup()
+    await expect(popup).toHaveCount(1)
+    await page.mouse.click(187, 80)
+    await expect(popup).toHaveCount(0)
+    await expectRoute(page, route)
+  }
+  expect(await sentFields(request, 'isPay')).toEqual([])
+})
+
 test('in Apple mode the rich-man tile buys the badge product and its whole receipt unlocks it', async ({ page, request }) => {
   await resetMock(request, 'wallet-apple')
   await open(page, BADGES, '?platform=ios')
