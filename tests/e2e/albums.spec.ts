@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
-import { expectRoute, navigate, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectRoute, navigate, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
 
 const LIST = 'pages/user/myAlbum/myAlbum'
 const NEW_ALBUM = 'pages/user/newPhoto/newPhoto'
@@ -22,21 +22,6 @@ const tile = (page: Page, name: string) => topPage(page).getByTestId('album-tile
 async function balanceOf(request: APIRequestContext, token: string): Promise<number> {
   const res = await request.post('/api/v1/60d96c8cb510c', { headers: { 'user-token': token } })
   return ((await res.json()) as { data: { total_user_money: number } }).data.total_user_money
-}
-
-/** Another phone: a context of its own with the project's phone settings. */
-async function secondPhone(browser: Browser, info: TestInfo): Promise<Page> {
-  const use = info.project.use
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-  })
-  return context.newPage()
 }
 
 async function openList(page: Page, record: Record<string, unknown>, ownerId: number) {

@@ -1,6 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expectRoute, navigate, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, readStored, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 const VIP = 'pages/user/memberCore/memberCore'
@@ -77,6 +77,40 @@ test('buys VIP in the stand-in sheet: the member card with the new expiry, "立�
   await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
   await expectRoute(page, HOME)
   await expect(topPage(page).getByTestId('quota-banner')).toHaveCount(0)
+})
+
+test('a paid member is never shown the upsell after a restart, on the phone that paid and on another', async ({ page, request, browser }, info) => {
+  await resetMock(request)
+  // The other phone of the same man, on the home tab with the upsell.
+  const other = await secondPhone(browser, info)
+  await storeSignedInUser(other, SEEDED_MAN)
+  await other.goto('/')
+  await expect(topPage(other).getByTestId('quota-banner')).toBeVisible()
+
+  await open(page, VIP)
+  await button(page, '立即开通会员').click()
+  await channelPopup(page).getByRole('button', { name: '确定' }).click()
+  await channelSheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expectRoute(page, RESULT)
+  await expect.poll(async () => (await readStored(page, 'USER_INFO'))?.vip).toBe(1)
+  expect((await readStored(page, 'USER_INFO')).vip_last_time).toBe(dateIn(30))
+
+  // The paying phone starts from its stored record, even while the profile answers late.
+  await request.post('/__mock/faults', { data: { key: 'personalDetails', delayMs: 10000, every: true } })
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await expect(topPage(page).getByTestId('user-row').first()).toBeVisible()
+  await expect(topPage(page).getByTestId('quota-banner')).toHaveCount(0)
+  await request.delete('/__mock/faults')
+
+  // The other phone learns of it from the profile answer after its first screen.
+  await other.goto('/')
+  await expectRoute(other, HOME)
+  await expect(topPage(other).getByTestId('user-row').first()).toBeVisible()
+  await expect(topPage(other).getByTestId('quota-banner')).toHaveCount(0)
+  await expect.poll(async () => (await readStored(other, 'USER_INFO'))?.vip).toBe(1)
+  expect(await readStored(other, 'USER_INFO')).toMatchObject({ user_token: SEEDED_MAN.user_token, vip_last_time: dateIn(30) })
+  await other.context().close()
 })
 
 test('a member renews from the card; a cancelled payment says "取消支付" and the centre stays usable', async ({ page, request }) => {

@@ -10,6 +10,7 @@ import { usePageEvents } from '@/common/events'
 import { imReloginOnShow } from '@/common/im/relogin'
 import { useLinkSharing } from '@/common/link-sharing'
 import { message } from '@/common/message'
+import { keepVipFields } from '@/common/own-profile'
 import { session } from '@/common/session'
 import { settings } from '@/common/settings'
 import { http } from '@/common/request'
@@ -92,6 +93,7 @@ export function useMeTab() {
     if (profile && storedUser()) {
       userInfo.value = profile
       applyRefreshedProfile(profile)
+      keepVipFields(profile)
     }
     stopPullDownRefresh()
   }
