@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { onlineFor } from './me-tab'
 import { createRandom } from './random'
 import type { MockState, MockUser } from './state'
+import { serverDateText } from './server-time'
 
 // Through a variable: the app build's rewrite of `new URL(…, import.meta.url)` leaves it alone.
 const HERE = import.meta.url
@@ -119,8 +120,7 @@ export function discoveryOf(state: MockState): DiscoveryState {
   return kept
 }
 
-export const today = (now = new Date()): string =>
-  `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+export const today = (now = new Date()): string => serverDateText(now)
 
 /** Men without VIP are the viewers whose profile views are counted. */
 export const viewsAreCounted = (viewer: MockUser): boolean => Number(viewer.sex) === 1 && !Number(viewer.vip)

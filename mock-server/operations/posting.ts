@@ -8,6 +8,7 @@ import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { defineScenario, getState, SEEDED_ACCOUNTS, type MockState, type MockUser } from '../state'
 import { chargeCoins, unlocksOf } from '../unlocks'
 import { feedPost, pageOf, pointOf } from './community'
+import { parseServerTime } from '../server-time'
 
 export const POST_TEXT_MAX = 150
 export const POST_PICTURES_MAX = 3
@@ -82,7 +83,7 @@ defineOperation('postRelease', (ctx) => {
   return ok(null, '发布成功，请等待审核')
 })
 
-const unixSeconds = (timeText: string): number => Math.floor(new Date(timeText.replace(' ', 'T')).getTime() / 1000)
+const unixSeconds = (timeText: string): number => Math.floor((parseServerTime(timeText)?.getTime() ?? NaN) / 1000)
 
 defineOperation('postMyDynamic', (ctx) => {
   const me = requireCaller(ctx)

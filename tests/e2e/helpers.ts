@@ -113,6 +113,19 @@ export async function secondPhone(browser: Browser, info: TestInfo): Promise<Pag
     hasTouch: use.hasTouch,
     userAgent: use.userAgent,
     locale: use.locale,
+    timezoneId: use.timezoneId,
   })
   return context.newPage()
+}
+
+/** A stored position in Hangzhou with its address, as the home tab keeps it. */
+export const HANGZHOU_LOCATION = { latitude: 30.274085, longitude: 120.15507, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
+
+/** The seeded man on the community tab with a stored position, once its first post shows. */
+export async function openCommunityTab(page: Page): Promise<void> {
+  await storeSignedInUser(page, SEEDED_MAN, { location: HANGZHOU_LOCATION })
+  await page.goto('/')
+  await page.getByRole('tab', { name: '社区' }).click()
+  await expectRoute(page, 'pages/tab/community/community')
+  await expect(topPage(page).getByTestId('post-row').first()).toBeVisible()
 }

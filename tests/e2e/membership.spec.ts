@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
 import { expectRoute, navigate, readStored, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { addServerDays, serverDateText } from '../../mock-server/server-time'
 
 const HOME = 'pages/tab/home/index/index'
 const VIP = 'pages/user/memberCore/memberCore'
@@ -27,13 +28,8 @@ async function profile(request: APIRequestContext): Promise<Record<string, unkno
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
 
-/** The local date `days` from today, as the backend writes an expiry. */
-function dateIn(days: number): string {
-  const at = new Date()
-  at.setDate(at.getDate() + days)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-}
+/** The date `days` from today in the backend's zone, as it writes an expiry. */
+const dateIn = (days: number): string => serverDateText(addServerDays(new Date(), days))
 
 test('buys VIP in the stand-in sheet: the member card with the new expiry, "立即续费", and the quota banner is gone', async ({ page, request }) => {
   await resetMock(request)

@@ -14,7 +14,7 @@ function rec(over: Partial<ChatMessageRecord> & { from?: string; peer?: string }
     info: { from, to: from === peer ? ME : peer },
     username: peer,
     yourname: ME,
-    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: '你好' }], ext: { my_title: '小鹿', url: 'peer.png', u_title: '我', u_img: 'me.png' } },
+    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: '你好' }], ext: { my_title: '小鹿', url: 'https://cdn.example/peer.png', u_title: '我', u_img: 'https://cdn.example/me.png' } },
     style: '',
     time: '2024-06-01 09:05:03',
     mid: '',
@@ -97,11 +97,24 @@ describe('building the rows from stored keys', () => {
 
 describe('the peer of a row', () => {
   it.each([
-    ['a record of the peer', rec(), { img: 'peer.png', title: '小鹿' }],
-    ['an own record', rec({ from: ME }), { img: 'me.png', title: '我' }],
+    ['a record of the peer', rec(), { img: 'https://cdn.example/peer.png', title: '小鹿' }],
+    ['an own record', rec({ from: ME }), { img: 'https://cdn.example/me.png', title: '我' }],
   ])('%s shows the other side', (_name, record, peer) => {
     expect(peerOf(record, ME)).toEqual(peer)
     expect(rowTarget(record, ME)).toEqual({ myName: ME, your: 'orv2', title: peer.title, img: peer.img })
+  })
+
+  it.each([
+    ['a path of this app', '/static/logo.png', ''],
+    ['a data address', 'data:image/png;base64,AAAA', ''],
+    ['a script', 'javascript:alert(1)', ''],
+    ['http', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
+  ])('takes an avatar from %s only when it is http(s)', (_name, url, img) => {
+    const sent = rec({ from: ME })
+    for (const record of [rec({ msg: { ...rec().msg, ext: { url } } }), { ...sent, msg: { ...sent.msg, ext: { u_img: url } } }]) {
+      expect(peerOf(record, ME).img).toBe(img)
+      expect(rowTarget(record, ME).img).toBe(img)
+    }
   })
 
   it('asks for the peer by `yourname` when `username` is the own name', () => {
