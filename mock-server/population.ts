@@ -180,6 +180,7 @@ const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0)
 
 /** One row of a user list as `viewer` sees it (`UserSummary`). */
 export function userSummary(state: MockState, viewer: MockUser, user: MockUser) {
+  const hidesDistance = flag(user.is_distance_hide) === 1
   return {
     id: user.id,
     head_img: user.head_img,
@@ -194,7 +195,8 @@ export function userSummary(state: MockState, viewer: MockUser, user: MockUser) 
     constellation: typeof user.constellation === 'string' ? user.constellation : constellationOf(user.id),
     position: typeof user.position === 'string' ? user.position : '',
     is_distance_hide: flag(user.is_distance_hide),
-    distance: formatDistance(distanceKm(positionOf(state, viewer), positionOf(state, user))),
+    // A user who hides her distance has none in the row.
+    ...(hidesDistance ? {} : { distance: formatDistance(distanceKm(positionOf(state, viewer), positionOf(state, user))) }),
     // Hidden from others when the user hides the online time.
     is_online: onlineFor(viewer, user),
     is_new: flag(user.is_new),

@@ -16,6 +16,7 @@ import {
   albumsStateOf,
   albumStatusFor,
   burnPhoto,
+  burntJustNow,
   hasBurnt,
   photoById,
   photosOf,
@@ -164,8 +165,13 @@ export function readAlbumForm(fields: Record<string, string>): { name: string; s
 
 // ---- what a viewer sees ----
 
+// The owner's own paid and approval albums read as locked, so her tiles show their mode and price
+// as others first meet them (she opens them all the same).
+const ownerStatus = (album: MockAlbum): 1 | 2 => (album.state === 1 || album.state === 2 ? 2 : 1)
+
 function albumRow(state: MockState, viewer: MockUser, album: MockAlbum) {
-  const row = { ...album, album_status: albumStatusFor(state, viewer.id, album) }
+  const status = album.user_id === viewer.id ? ownerStatus(album) : albumStatusFor(state, viewer.id, album)
+  const row = { ...album, album_status: status }
   // An owner-only album's cover never leaves the backend for anybody else.
   if (album.state === 3 && album.user_id !== viewer.id) row.image = ''
   return row
@@ -265,6 +271,8 @@ defineOperation('burnReading', (ctx) => {
   if (photo.user_id === me.id) return fail(0, '这是你自己的照片')
   openableAlbum(ctx.state, me, albumById(ctx.state, photo.album_id))
   if (photo.state !== 1) return fail(0, '该照片不是阅后即焚照片')
+  // The same viewer asking again soon (the first answer was lost) gets the photo again.
+  if (burntJustNow(ctx.state, me.id, photo.id)) return ok(null, '查看成功')
   if (hasBurnt(ctx.state, me.id, photo.id)) return fail(0, '照片已焚毁')
   burnPhoto(ctx.state, me.id, photo.id)
   return ok(null, '查看成功')

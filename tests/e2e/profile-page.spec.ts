@@ -206,6 +206,8 @@ test.describe('a profile that did not load', () => {
     await resetMock(request)
     await signIn(page)
     await page.goto('/')
+    // The home tab asks the own profile by the same route after its first screen: that one goes first.
+    await expect.poll(async () => (await sent(request, 'othersDetial')).length).toBeGreaterThan(0)
     await request.post('/__mock/faults', { data: { key: 'othersDetial', status: 500 } })
     await navigate(page, `/${PROFILE}?id=10002`)
     await expectRoute(page, PROFILE)
