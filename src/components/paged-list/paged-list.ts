@@ -11,7 +11,7 @@ export interface PageOfRows<T> {
   total?: number
 }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /**
    * The list ends once the rows held reach the answer's `total` (not by `last_page`); an answer
    * that comes when they already do is dropped and the page stays.
@@ -19,6 +19,11 @@ export interface PagedListOptions {
   endByTotal?: boolean
   /** The loading indicator while a load of the current generation runs; undefined shows none for that load. */
   loading?: () => LoadingOptions | undefined
+  /**
+   * A row's identity. With it a row already held is never appended again, and after rows were taken
+   * out of the list the next load asks again from the page the backend's rows moved up into.
+   */
+  rowKey?: (row: T) => string
 }
 
 /**
@@ -55,6 +60,12 @@ export interface PagedList<T> {
   readonly done: boolean
   /** Empties the list and starts a new generation at page 1; a load on its way is forgotten. */
   reset(): void
+  /**
+   * Loads page 1 again in a new generation (a load on its way is forgotten). The rows stay until
+   * that page has arrived and then give way to it; after a failure they stay, and the next load
+   * asks for page 1 again.
+   */
+  refresh(): Promise<LoadOutcome>
   /** Loads `page` (nothing while a load of this generation is on its way). */
   load(): Promise<LoadOutcome>
   /** Loads the next page while there is one. */
@@ -62,25 +73,52 @@ export interface PagedList<T> {
 }
 
 /** A paged list whose loads carry a generation, so an answer a reset superseded is never appended. */
-export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptions = {}): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const heldAll = () => list.total !== undefined && list.rows.length >= list.total
+  // Rows appended by answers and not yet taken out, and the size of a full page: a page that takes
+  // rows out (a deletion) leaves the backend's later rows moved up by as many places.
+  let appended = 0
+  let pageSize = 0
+  const removed = () => (options.rowKey ? Math.max(0, appended - list.rows.length) : 0)
+  const pageToAsk = (shift: number) => (shift > 0 && pageSize > 0 ? Math.max(1, list.page - Math.ceil(shift / pageSize)) : list.page)
   const indicator = createLoading()
   if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
   const showIndicator = () => {
     const shown = options.loading?.()
     if (shown) indicator.show(shown)
   }
-  const apply = (answer: PageOfRows<T> | undefined, page: number): LoadOutcome => {
+  // The generation whose first page is still to take the place of the rows shown.
+  let refreshing = -1
+  const apply = (answer: PageOfRows<T> | undefined, page: number, shift: number): LoadOutcome => {
     list.loading = false
     indicator.hide()
     if (!answer) return 'refused'
+    if (refreshing === list.generation) {
+      refreshing = -1
+      appended = 0
+      list.rows = []
+      list.total = undefined
+    }
     list.lastPage = answer.lastPage
     if (answer.total !== undefined) list.total = answer.total
     list.loaded = true
     if (options.endByTotal && heldAll()) return 'dropped'
-    list.rows.push(...answer.rows)
+    const fresh = options.rowKey ? newRows(answer.rows, options.rowKey) : answer.rows
+    list.rows.push(...fresh)
+    pageSize = Math.max(pageSize, answer.rows.length)
+    // The removals this page was chosen for are settled; any made while it was on its way are not.
+    appended += fresh.length - shift
     list.page = page + 1
     return 'applied'
+  }
+  const newRows = (rows: T[], key: (row: T) => string) => {
+    const held = new Set(list.rows.map(key))
+    return rows.filter((row) => {
+      const id = key(row)
+      if (held.has(id)) return false
+      held.add(id)
+      return true
+    })
   }
   // Typed by hand: Vue's unwrapping of a generic T cannot be checked here, and rows are plain records.
   const list = reactive<PagedList<T>>({
@@ -98,6 +136,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     },
     reset() {
       list.generation++
+      appended = 0
       list.rows = []
       list.page = 1
       list.lastPage = undefined
@@ -107,10 +146,19 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
       list.failed = false
       indicator.hide()
     },
+    refresh() {
+      list.generation++
+      list.loading = false
+      indicator.hide()
+      refreshing = list.generation
+      return list.load()
+    },
     async load(): Promise<LoadOutcome> {
       if (list.loading) return 'skipped'
       const generation = list.generation
-      const page = list.page
+      // A refresh asks for page 1 and replaces every row, so no removal shifts it.
+      const shift = refreshing === generation ? 0 : removed()
+      const page = refreshing === generation ? 1 : pageToAsk(shift)
       list.loading = true
       list.failed = false
       list.loaded = false
@@ -121,7 +169,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         fetched = Promise.reject(reason)
       }
       // An answer at hand is applied in this same turn, so the rows are in the next render.
-      if (!(fetched instanceof Promise)) return apply(fetched, page)
+      if (!(fetched instanceof Promise)) return apply(fetched, page, shift)
       showIndicator()
       let answer: PageOfRows<T> | undefined
       try {
@@ -140,7 +188,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         return generation === list.generation ? 'failed' : 'superseded'
       }
       if (generation !== list.generation) return 'superseded'
-      return apply(answer, page)
+      return apply(answer, page, shift)
     },
     async loadMore(): Promise<LoadOutcome> {
       if (list.loading || list.lastPage === undefined || list.done) return 'skipped'
