@@ -9,6 +9,8 @@ import { loadOnce } from '../load-once'
 import { createLoadingIndicator, createPlainToast } from './loading'
 
 const positions = { top: 'top', center: 'middle', bottom: 'bottom' } as const
+// A toast is a status message, not a dialog: these attributes reach the toast's popup and replace its role.
+const toastRole = { role: 'status', 'aria-live': 'polite' }
 
 const svg = (body: string) =>
   `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 36 36" fill="none" stroke="#fff" stroke-width="3.2" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`)}`
@@ -62,6 +64,7 @@ export function createWebDialogs(loadToast: () => Promise<ToastModule> = () => i
       withToast(
         ({ showToast }) =>
           showToast({
+            ...toastRole,
             message: title,
             type: icon === 'none' ? 'text' : icon === 'loading' ? 'loading' : 'success',
             icon: icon === 'success' || icon === 'error' ? icons[icon] : undefined,
