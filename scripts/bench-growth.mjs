@@ -124,15 +124,30 @@ const median = (xs) => {
 const round1 = (x) => (x == null ? null : Math.round(x * 10) / 10)
 const summary = { rounds }
 
-// N texts from N peers, queued before the app logs in.
-async function burst(n) {
+// N texts from N peers, queued at the relay while the app is not logged in to IM: before the start's
+// login, or (with `listOpened`) after the message tab was opened and left for the home tab, while the
+// relay holds off the app's next logins, so that the burst finds the conversation list hidden.
+async function burst(n, listOpened) {
   const user = await signIn()
-  for (let i = 0; i < n; i++) {
-    const answer = await mock('__mock/im/message', { to: user.im_id, from: `orv${30000 + i}`, kind: 'txt', message: { data: `第${i}条消息[微笑]`, ext: { my_title: `用户${i}`, url: '' } } })
-    if (!answer.ok) throw new Error('the relay refused a message: ' + JSON.stringify(answer))
+  const queue = async () => {
+    for (let i = 0; i < n; i++) {
+      const answer = await mock('__mock/im/message', { to: user.im_id, from: `orv${30000 + i}`, kind: 'txt', message: { data: `第${i}条消息[微笑]`, ext: { my_title: `用户${i}`, url: '' } } })
+      if (!answer.ok) throw new Error('the relay refused a message: ' + JSON.stringify(answer))
+    }
   }
+  if (!listOpened) await queue()
   const { context, page, errors } = await open({ USER_INFO: user })
   try {
+    if (listOpened) {
+      await imOpen(page)
+      await page.getByRole('tab', { name: '消息' }).click()
+      await page.getByText('当前没有历史聊天').waitFor()
+      await page.getByRole('tab', { name: '首页' }).click()
+      await mock('__mock/im/fail-logins', { user: user.im_id, times: 3 })
+      await mock('__mock/im/close', { user: user.im_id })
+      await queue()
+      if ((await mock('__mock/im/online')).users.includes(user.im_id)) throw new Error('the app logged in again before the burst was queued')
+    }
     await page.waitForFunction((count) => window.orvaneIm?.unread() >= count && (window.__countedAt ??= performance.now()), n, { timeout: 60000, polling: 'raf' })
     const { first, counted } = await page.evaluate(() => ({ first: window.__firstMessageAt, counted: window.__countedAt }))
     if (errors.length) console.error(errors.slice(0, 3))
@@ -143,17 +158,18 @@ async function burst(n) {
 }
 
 if (only.has('burst')) {
-  summary.burst = { throttle: 1, sizes: [] }
-  for (const n of BURSTS) {
-    const times = []
-    for (let r = 0; r < rounds; r++) times.push(await burst(n))
-    const ms = median(times)
-    summary.burst.sizes.push({ messages: n, ms: Math.round(ms), perMessageMs: round1(ms / n) })
-    console.error(`burst ${n}: ${Math.round(ms)} ms`)
+  summary.burst = { throttle: 1, goal: 'perMessageRatio <= 1.5' }
+  for (const [name, listOpened] of [['listNeverOpened', false], ['listHidden', true]]) {
+    const sizes = []
+    for (const n of BURSTS) {
+      const times = []
+      for (let r = 0; r < rounds; r++) times.push(await burst(n, listOpened))
+      const ms = median(times)
+      sizes.push({ messages: n, ms: Math.round(ms), perMessageMs: Math.round((ms / n) * 100) / 100 })
+      console.error(`burst ${name} ${n}: ${Math.round(ms)} ms`)
+    }
+    summary.burst[name] = { sizes, perMessageRatio: round1(sizes.at(-1).perMessageMs / sizes[0].perMessageMs) }
   }
-  const per = summary.burst.sizes.map((s) => s.perMessageMs)
-  summary.burst.perMessageRatio = round1(per.at(-1) / per[0])
-  summary.burst.goal = 'perMessageRatio <= 1.5'
 }
 
 // Stored conversations of the signed-in user: each a shown history of 3 records, every third with 2 unread.
