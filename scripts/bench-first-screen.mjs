@@ -17,6 +17,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import { STORED_LOCATION, storedConversations } from './bench-data.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const argv = process.argv.slice(2)
@@ -38,6 +39,12 @@ const app = `http://127.0.0.1:${appPort}/`
 const floor = `http://127.0.0.1:${floorPort}/`
 const HOME = '#/pages/tab/home/index/index'
 const ROW = '[data-testid=user-row] .user-row__name'
+const MESSAGES = '#/pages/tab/chat_list/chat_list/chat_list'
+const CONVERSATION = '[data-testid=conversation] .chat-story__name'
+const COMMUNITY = '#/pages/tab/community/community'
+const POST = '[data-testid=post-row] [data-testid=post-content]'
+/** Conversations stored for the message tab's cold start. */
+const STORED_CONVERSATIONS = 50
 const CELL = '.van-cell .van-cell__title'
 const SIGN_IN = 'pages/user/login/login-password/index'
 const ACCOUNT = { mobile: '13800000001', password: 'orvane123' }
@@ -109,6 +116,9 @@ if (!user?.user_token) throw new Error('the mock backend refused the sign-in: ' 
 const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
 const storage = join(work, 'signed-in.json')
 writeFileSync(storage, JSON.stringify({ USER_INFO: user }))
+// Signed in with stored conversations and a stored position (the feed loads its first page at once).
+const tabsStorage = join(work, 'signed-in-tabs.json')
+writeFileSync(tabsStorage, JSON.stringify({ USER_INFO: user, location: STORED_LOCATION, ...storedConversations(user.im_id, STORED_CONVERSATIONS) }))
 
 const execFileAsync = promisify(execFile)
 async function probe(script, args) {
@@ -175,15 +185,24 @@ const median = (xs) => {
   const s = xs.filter((x) => x != null).sort((a, b) => a - b)
   return s.length ? s[(s.length - 1) >> 1] : null
 }
-const results = { row: [], cell: [], ours: [], floor: [] }
+const results = { row: [], cell: [], ours: [], floor: [], conversation: [], conversationCell: [], post: [], postCell: [], signedIn: [], signedInFloor: [] }
+const cell = () => probe('firstrow.mjs', [floor, '--selector', CELL])
 try {
   for (let i = 1; i <= rounds; i++) {
     results.row.push(await probe('firstrow.mjs', [app, '--storage', storage, '--path', HOME, '--selector', ROW]))
-    results.cell.push(await probe('firstrow.mjs', [floor, '--selector', CELL]))
+    results.cell.push(await cell())
     results.ours.push(await probe('perf.mjs', [app]))
     results.floor.push(await probe('perf.mjs', [floor]))
+    results.conversation.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', MESSAGES, '--selector', CONVERSATION]))
+    results.conversationCell.push(await cell())
+    results.post.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', COMMUNITY, '--selector', POST]))
+    results.postCell.push(await cell())
+    results.signedIn.push(await probe('perf.mjs', [app, '--storage', storage, '--path', HOME]))
+    results.signedInFloor.push(await probe('perf.mjs', [floor]))
     console.error(`round ${i}/${rounds}: row ${results.row.at(-1).paintMs} ms, cell ${results.cell.at(-1).paintMs} ms, ` +
-      `sign-in LCP ${results.ours.at(-1).lcpMs} ms, floor LCP ${results.floor.at(-1).lcpMs} ms`)
+      `sign-in LCP ${results.ours.at(-1).lcpMs} ms, floor LCP ${results.floor.at(-1).lcpMs} ms, ` +
+      `conversation ${results.conversation.at(-1).paintMs} ms (cell ${results.conversationCell.at(-1).paintMs}), ` +
+      `post ${results.post.at(-1).paintMs} ms (cell ${results.postCell.at(-1).paintMs})`)
   }
   const early = await signedOutRequests()
   const homeTab = early.filter(homeTabRequest())
@@ -211,6 +230,10 @@ try {
   const kb = (r) => Math.round(((r.js.gzip + r.css.gzip) / 1024) * 10) / 10
   const rowMs = m(results.row, 'paintMs')
   const cellMs = m(results.cell, 'paintMs')
+  const firstContent = (ours, cells) => {
+    const [a, b] = [m(ours, 'paintMs'), m(cells, 'paintMs')]
+    return { oursMs: a, floorMs: b, ratio: ratio(a, b), goal: 1.2 }
+  }
   const oursLcp = m(results.ours, 'lcpMs')
   const floorLcp = m(results.floor, 'lcpMs')
   const summary = {
@@ -222,11 +245,20 @@ try {
     signInLcp: { oursMs: oursLcp, floorMs: floorLcp, ratio: ratio(oursLcp, floorLcp), goal: 1.2 },
     signInFcp: { oursMs: m(results.ours, 'fcpMs'), floorMs: m(results.floor, 'fcpMs') },
     signInWeightKb: { ours: kb(results.ours[0]), floor: kb(results.floor[0]), requests: results.ours[0].requests },
+    messageTabFirstConversation: firstContent(results.conversation, results.conversationCell),
+    communityFirstPost: firstContent(results.post, results.postCell),
+    signedInWeightKb: {
+      ours: kb(results.signedIn[0]),
+      floor: kb(results.signedInFloor[0]),
+      ratio: ratio(kb(results.signedIn[0]), kb(results.signedInFloor[0])),
+      goal: 1.2,
+      requests: results.signedIn[0].requests,
+    },
     firstScreenKb: { ours: firstScreenKb, goal: 80 },
     homeTabRequestsBeforeSignIn: homeTab,
     ...(heapCycles ? { heapCycles } : {}),
-    missed: results.row.reduce((n, r) => n + r.missed, 0) + results.cell.reduce((n, r) => n + r.missed, 0),
-    errors: [...new Set([...results.row, ...results.ours].flatMap((r) => r.errors))].slice(0, 3),
+    missed: [results.row, results.cell, results.conversation, results.conversationCell, results.post, results.postCell].flat().reduce((n, r) => n + r.missed, 0),
+    errors: [...new Set([...results.row, ...results.ours, ...results.conversation, ...results.post, ...results.signedIn].flatMap((r) => r.errors))].slice(0, 3),
   }
   console.log(JSON.stringify(summary, null, 2))
 } finally {

@@ -14,6 +14,7 @@ import { execFileSync, spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { STORED_LOCATION, storedConversations } from './bench-data.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const argv = process.argv.slice(2)
@@ -172,28 +173,11 @@ if (only.has('burst')) {
   }
 }
 
-// Stored conversations of the signed-in user: each a shown history of 3 records, every third with 2 unread.
-function conversations(own, count) {
-  const entries = { myUsername: own }
-  const time = (i) => `2026-12-${String(1 + (i % 28)).padStart(2, '0')} ${String(i % 24).padStart(2, '0')}:${String(i % 60).padStart(2, '0')}:00`
-  const record = (peer, i, r) => ({
-    id: `${i}${r}`, info: { from: peer, to: own }, username: peer, yourname: own,
-    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: `消息${r}` }], ext: { my_title: `用户${i}`, url: '', u_title: '我', u_img: '', rudom: `${i}${r}abcde` } },
-    style: '', time: time(i), mid: `txt${i}${r}`, chatType: 'singleChat',
-  })
-  for (let i = 0; i < count; i++) {
-    const peer = `orv${40000 + i}`
-    entries[`rendered_${peer}${own}`] = [0, 1, 2].map((r) => record(peer, i, r))
-    if (i % 3 === 0) entries[peer + own] = [3, 4].map((r) => record(peer, i, r))
-  }
-  return entries
-}
-
 if (only.has('message')) {
   const runs = []
   for (let r = 0; r < rounds; r++) {
     const user = await signIn()
-    const { context, page, cdp } = await open({ USER_INFO: user, ...conversations(user.im_id, CONVERSATIONS) }, { throttle: 4 })
+    const { context, page, cdp } = await open({ USER_INFO: user, ...storedConversations(user.im_id, CONVERSATIONS) }, { throttle: 4 })
     try {
       await imOpen(page)
       await page.getByRole('tab', { name: '消息' }).click()
@@ -222,7 +206,7 @@ if (only.has('feed')) {
   const perPage = Object.fromEntries(FEED_PAGES.map((p) => [p, []]))
   for (let r = 0; r < rounds; r++) {
     const user = await signIn('community-long-feed')
-    const { context, page, cdp } = await open({ USER_INFO: user, location: { address: '杭州', longitude: 120.155, latitude: 30.274 } }, { throttle: 4, path: COMMUNITY })
+    const { context, page, cdp } = await open({ USER_INFO: user, location: STORED_LOCATION }, { throttle: 4, path: COMMUNITY })
     try {
       const posts = page.locator('[data-testid=post-row]')
       await posts.first().waitFor({ timeout: 30000 })
