@@ -4,7 +4,6 @@
 import { dataOf, isRecord, list, text } from '@/common/answer'
 import { announcementRoute, inviteRewardsRoute } from '@/common/app-routes'
 import { OWN_PROFILE, postsPageFrom, SAME_SEX, sameSexByImId, type FeedPost, type PostViewer } from '@/common/feed-post'
-import { sanitizeRichText } from '@/common/rich-text'
 
 export { feedPoint, LOCATING_FAILED, type FeedTab, type Point } from './list-request'
 
@@ -48,8 +47,26 @@ export interface NoticeTitle {
   title: string
 }
 
-export function readNoticeTitles(body: unknown): NoticeTitle[] {
-  return list(dataOf(body), (row) => (isRecord(row) ? { id: text(row.id), title: sanitizeRichText(text(row.title)) } : undefined))
+export type RichTextCleaner = (html: unknown) => string
+
+export function readNoticeTitles(body: unknown, clean: RichTextCleaner): NoticeTitle[] {
+  return list(dataOf(body), (row) => (isRecord(row) ? { id: text(row.id), title: clean(text(row.title)) } : undefined))
+}
+
+let cleanerLoad: Promise<RichTextCleaner> | undefined
+
+/**
+ * The rich-text cleaner, loaded with the first titles rather than with the page (it is the page's
+ * largest piece, and the posts need none of it); a failed load is tried again by the next call.
+ */
+export function loadRichTextCleaner(): Promise<RichTextCleaner> {
+  return (cleanerLoad ??= import('@/common/rich-text').then(
+    ({ sanitizeRichText }) => sanitizeRichText,
+    (error: unknown) => {
+      cleanerLoad = undefined
+      throw error
+    },
+  ))
 }
 
 /** A banner leads to the invitation page when `is_share` is set, else to its text. */
