@@ -284,7 +284,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
   }
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+    // The app went away mid-answer (its time-out, a closed page): there is nobody left to answer.
+    if (error.code === 'ERR_STREAM_PREMATURE_CLOSE' || request.raw.destroyed) return reply.hijack()
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
     // The query may carry secrets: log the path only.
     if (status >= 500) console.error(`mock: ${request.method} ${request.url.split('?')[0]} failed:`, error)
