@@ -239,3 +239,18 @@ test('a burst while the list is hidden, and one while it shows, lists every conv
   await expect(row(SEEDED_WOMAN.user_nickname).getByTestId('unread')).toHaveText('4')
   await expect(tabBadge(page)).toHaveText('14')
 })
+
+test('a long stored list shows every conversation, newest first, also past the first screenful', async ({ page }) => {
+  const record = (peer: string, day: number) => ({
+    id: `${day}`, info: { from: peer, to: A }, username: peer, yourname: A, style: '', mid: `txt${day}`, chatType: 'singleChat',
+    time: `2026-12-${String(day).padStart(2, '0')} 09:00:00`,
+    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: `第${day}天` }], ext: { my_title: `朋友${day}`, url: '', u_title: '我', u_img: '' } },
+  })
+  const stored: Record<string, unknown> = {}
+  for (let day = 1; day <= 25; day++) stored[`rendered_orv5${day}${A}`] = [record(`orv5${day}`, day)]
+  await storeSignedInUser(page, SEEDED_MAN, stored)
+  await page.goto('/#/pages/tab/chat_list/chat_list/chat_list')
+  await expect(rows(page)).toHaveCount(25)
+  await expect(rows(page).first()).toContainText('朋友25')
+  await expect(rows(page).last()).toContainText('第1天')
+})
