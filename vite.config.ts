@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPageHints, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
+import { precompress } from './scripts/precompress.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
@@ -49,6 +50,7 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
   userKey: 'USER_INFO',
   home: 'pages/tab/home/index/index',
   signIn: 'pages/user/login/login-password/index',
+  others: ['pages/tab/community/community', 'pages/tab/chat_list/chat_list/chat_list', 'pages/tab/my/my/index'],
 }
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -64,6 +66,7 @@ export default defineConfig({
     Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
     refuseBuiltInSecrets,
     firstPageHints(srcDir, FIRST_PAGE_HINT),
+    precompress(),
   ],
   resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpx] } },

@@ -19,10 +19,10 @@ export function pngOf(svg: string, width: number): Buffer {
  * Answers "<id>.png" with the id's drawing as a PNG; "<id>.svg" (the address an older record may
  * still hold) with the drawing itself. Anything else is not found.
  */
-export function sendDrawing(reply: FastifyReply, file: string, draw: (id: number) => string, width: number) {
+export function sendDrawing(reply: FastifyReply, file: string, draw: (id: number) => string | undefined, width: number) {
   const match = /^(\d+)\.(png|svg)$/.exec(file)
-  if (!match) return reply.callNotFound()
-  const svg = draw(Number(match[1]))
+  const svg = match ? draw(Number(match[1])) : undefined
+  if (!match || svg === undefined) return reply.callNotFound()
   if (match[2] === 'svg') return reply.type('image/svg+xml').send(svg)
   return reply.type('image/png').send(pngOf(svg, width))
 }

@@ -4,6 +4,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs'
 import { join } from 'node:path'
 import { setTimeout as sleep } from 'node:timers/promises'
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify'
+import compress from '@fastify/compress'
 import formbody from '@fastify/formbody'
 import fastifyStatic from '@fastify/static'
 import { keysOfRoute, routeIdOf } from '../src/common/apiUrls'
@@ -14,6 +15,11 @@ import { clearRequests, listRequests, recordRequest } from './requestLog'
 import { getState, resetState, scenarioNames, UnknownScenarioError, userByToken } from './state'
 import { AVATAR_WIDTH, avatarSvg, FAVICON_ICO, FAVICON_SVG, HINT_PAGE, VIP_BANNER_SVG } from './assets'
 import { sendDrawing } from './pictures'
+
+/** Build files named by their content's hash never change; everything else is asked for again. */
+export function cacheControlOf(path: string): string {
+  return /[\\/]assets[\\/][^\\/]+-[\w-]{8}\.\w+(\.(br|gz))?$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+}
 
 export interface ServerOptions {
   /** Folder of the built app (index.html and assets); without it "/" shows a hint page. */
@@ -256,6 +262,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     }
   })
   await app.register(formbody)
+  // Answers go out compressed as a deployment sends them; the built app's files carry their own
+  // compressed copies (written at build), which the static serving below picks.
+  await app.register(compress, { global: true, threshold: 1024 })
 
   app.addHook('onSend', async (request, reply, payload) => {
     if (isApiRequest(request)) {
@@ -275,7 +284,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     })
   }
 
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+  app.setErrorHandler((error: { statusCode?: number; message?: string; code?: string }, request, reply) => {
+    // The app went away mid-answer (its time-out, a closed page): there is nobody left to answer.
+    if (error.code === 'ERR_STREAM_PREMATURE_CLOSE' || request.raw.destroyed) return reply.hijack()
     const status = error.statusCode !== undefined && error.statusCode >= 400 ? error.statusCode : 500
     // The query may carry secrets: log the path only.
     if (status >= 500) console.error(`mock: ${request.method} ${request.url.split('?')[0]} failed:`, error)
@@ -303,7 +314,14 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       : undefined
   registerFavicons(app, staticDir)
   if (staticDir) {
-    await app.register(fastifyStatic, { root: staticDir, index: ['index.html'], wildcard: true })
+    await app.register(fastifyStatic, {
+      root: staticDir,
+      index: ['index.html'],
+      wildcard: true,
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('cache-control', cacheControlOf(path)),
+    })
   } else {
     app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(HINT_PAGE))
   }

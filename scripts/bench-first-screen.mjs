@@ -1,7 +1,7 @@
 // First-screen benchmark: the app against the floor app (the smallest app on the same stack), side by side.
 //
 //   npm run bench:first-screen            15 alternating rounds at 4x CPU slow-down
-//   npm run bench:first-screen -- --rounds 5 --throttle 4 --no-build --no-heap
+//   npm run bench:first-screen -- --rounds 5 --throttle 4 --no-build --no-heap --lighthouse
 //
 // Builds the app (mock mode) and the floor app, serves the app with the mock backend and the floor app with
 // `vite preview`, then per round runs one cold load of each, alternating:
@@ -10,6 +10,8 @@
 // and prints the medians and the ratios ours / floor. Then heapcycle.mjs opens and closes a profile from
 // the home list 50 times (unless --no-heap) and the growth per cycle is printed. Signed out, it also checks that nothing of the
 // home tab (its chunk, its pictures or its requests) is fetched before the sign-in page shows.
+// With --lighthouse, Lighthouse 12.2.3 (run through npx, in the same Chromium) scores the sign-in page and
+// a signed-in start of the home tab, mobile, performance only.
 // The perf scripts live in ../shared/perf (PERF_DIR overrides); BENCH_PORT / BENCH_FLOOR_PORT the ports.
 import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
@@ -17,6 +19,7 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
+import { STORED_LOCATION, storedConversations } from './bench-data.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const argv = process.argv.slice(2)
@@ -28,6 +31,7 @@ const rounds = Math.max(1, Number(opt('--rounds', 15)) || 15)
 const throttle = opt('--throttle', '4')
 const build = !argv.includes('--no-build')
 const heap = !argv.includes('--no-heap')
+const lighthouse = argv.includes('--lighthouse')
 // ../shared/perf beside the project (or beside a folder above it, for a work tree kept in a subfolder).
 const perfDir = resolve(
   process.env.PERF_DIR ?? [join(root, '..', 'shared', 'perf'), join(root, '..', '..', 'shared', 'perf')].find((dir) => existsSync(dir)) ?? join(root, '..', 'shared', 'perf'),
@@ -38,6 +42,12 @@ const app = `http://127.0.0.1:${appPort}/`
 const floor = `http://127.0.0.1:${floorPort}/`
 const HOME = '#/pages/tab/home/index/index'
 const ROW = '[data-testid=user-row] .user-row__name'
+const MESSAGES = '#/pages/tab/chat_list/chat_list/chat_list'
+const CONVERSATION = '[data-testid=conversation] .chat-story__name'
+const COMMUNITY = '#/pages/tab/community/community'
+const POST = '[data-testid=post-row] [data-testid=post-content]'
+/** Conversations stored for the message tab's cold start. */
+const STORED_CONVERSATIONS = 50
 const CELL = '.van-cell .van-cell__title'
 const SIGN_IN = 'pages/user/login/login-password/index'
 const ACCOUNT = { mobile: '13800000001', password: 'orvane123' }
@@ -109,6 +119,9 @@ if (!user?.user_token) throw new Error('the mock backend refused the sign-in: ' 
 const work = mkdtempSync(join(tmpdir(), 'orvane-bench-'))
 const storage = join(work, 'signed-in.json')
 writeFileSync(storage, JSON.stringify({ USER_INFO: user }))
+// Signed in with stored conversations and a stored position (the feed loads its first page at once).
+const tabsStorage = join(work, 'signed-in-tabs.json')
+writeFileSync(tabsStorage, JSON.stringify({ USER_INFO: user, location: STORED_LOCATION, ...storedConversations(user.im_id, STORED_CONVERSATIONS) }))
 
 const execFileAsync = promisify(execFile)
 async function probe(script, args) {
@@ -171,19 +184,64 @@ function homeTabRequest() {
   }
 }
 
+const chromiumPath = () => process.env.CHROMIUM_PATH || execFileSync('bash', ['-c', 'command -v chromium || command -v chromium-browser']).toString().trim()
+
+// Lighthouse resets the origin's storage before it loads a page; a signed-in run keeps it instead, in a
+// profile that holds only the stored record (written on the favicon's address, so nothing is cached).
+async function lighthouseScore(url, stored) {
+  const profile = join(work, `lighthouse-${Math.random().toString(36).slice(2)}`)
+  if (stored) {
+    const { createRequire } = await import('node:module')
+    const { chromium } = createRequire(join(root, 'package.json'))('playwright-core')
+    const context = await chromium.launchPersistentContext(profile, { executablePath: chromiumPath(), args: ['--disable-gpu'] })
+    const page = await context.newPage()
+    await page.goto(new URL('favicon.ico', app).href)
+    await page.evaluate((entries) => {
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, JSON.stringify(v))
+    }, stored)
+    await context.close()
+  }
+  const report = join(work, 'lighthouse.json')
+  const flags = ['--headless=new', '--no-sandbox', '--disable-gpu', ...(stored ? [`--user-data-dir=${profile}`] : [])]
+  await execFileAsync('npx', ['--yes', 'lighthouse@12.2.3', url, '--form-factor=mobile', '--only-categories=performance', `--chrome-path=${chromiumPath()}`,
+    `--chrome-flags=${flags.join(' ')}`, ...(stored ? ['--disable-storage-reset'] : []), '--output=json', `--output-path=${report}`, '--quiet'], { cwd: work, maxBuffer: 16 * 1024 * 1024 })
+  const result = JSON.parse(readFileSync(report, 'utf8'))
+  const audits = Object.values(result.audits)
+  const opportunities = audits
+    .filter((a) => a.details?.type === 'opportunity' && (a.metricSavings?.LCP || a.metricSavings?.FCP || a.details.overallSavingsBytes))
+    .sort((a, b) => (b.details.overallSavingsBytes ?? 0) - (a.details.overallSavingsBytes ?? 0))
+    .slice(0, 3)
+    .map((a) => `${a.id}: ${a.displayValue ?? ''}`.trim())
+  const metric = (id) => result.audits[id]?.displayValue
+  return {
+    score: Math.round((result.categories.performance.score ?? 0) * 100),
+    fcp: metric('first-contentful-paint'), lcp: metric('largest-contentful-paint'), tbt: metric('total-blocking-time'), cls: metric('cumulative-layout-shift'),
+    opportunities,
+  }
+}
+
 const median = (xs) => {
   const s = xs.filter((x) => x != null).sort((a, b) => a - b)
   return s.length ? s[(s.length - 1) >> 1] : null
 }
-const results = { row: [], cell: [], ours: [], floor: [] }
+const results = { row: [], cell: [], ours: [], floor: [], conversation: [], conversationCell: [], post: [], postCell: [], signedIn: [], signedInFloor: [] }
+const cell = () => probe('firstrow.mjs', [floor, '--selector', CELL])
 try {
   for (let i = 1; i <= rounds; i++) {
     results.row.push(await probe('firstrow.mjs', [app, '--storage', storage, '--path', HOME, '--selector', ROW]))
-    results.cell.push(await probe('firstrow.mjs', [floor, '--selector', CELL]))
+    results.cell.push(await cell())
     results.ours.push(await probe('perf.mjs', [app]))
     results.floor.push(await probe('perf.mjs', [floor]))
+    results.conversation.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', MESSAGES, '--selector', CONVERSATION]))
+    results.conversationCell.push(await cell())
+    results.post.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', COMMUNITY, '--selector', POST]))
+    results.postCell.push(await cell())
+    results.signedIn.push(await probe('perf.mjs', [app, '--storage', storage, '--path', HOME]))
+    results.signedInFloor.push(await probe('perf.mjs', [floor]))
     console.error(`round ${i}/${rounds}: row ${results.row.at(-1).paintMs} ms, cell ${results.cell.at(-1).paintMs} ms, ` +
-      `sign-in LCP ${results.ours.at(-1).lcpMs} ms, floor LCP ${results.floor.at(-1).lcpMs} ms`)
+      `sign-in LCP ${results.ours.at(-1).lcpMs} ms, floor LCP ${results.floor.at(-1).lcpMs} ms, ` +
+      `conversation ${results.conversation.at(-1).paintMs} ms (cell ${results.conversationCell.at(-1).paintMs}), ` +
+      `post ${results.post.at(-1).paintMs} ms (cell ${results.postCell.at(-1).paintMs})`)
   }
   const early = await signedOutRequests()
   const homeTab = early.filter(homeTabRequest())
@@ -202,6 +260,7 @@ try {
       readings: cycles.readings.map((r) => [r.cycle, r.heap, r.nodes, r.listeners]),
     }
   }
+  const scores = lighthouse ? { signIn: await lighthouseScore(app, undefined), signedInHome: await lighthouseScore(new URL(HOME, app).href, { USER_INFO: user }), goal: 98 } : undefined
   // Over its budget the size check exits non-zero; its figure is printed all the same.
   const size = spawnSync('node', [join(root, 'scripts', 'entry-size.mjs'), '--dist', join(root, 'dist')], { cwd: root, encoding: 'utf8' }).stdout
   const firstScreenKb = Number(/([\d.]+) KB\s+first screen/.exec(size)?.[1])
@@ -211,6 +270,10 @@ try {
   const kb = (r) => Math.round(((r.js.gzip + r.css.gzip) / 1024) * 10) / 10
   const rowMs = m(results.row, 'paintMs')
   const cellMs = m(results.cell, 'paintMs')
+  const firstContent = (ours, cells) => {
+    const [a, b] = [m(ours, 'paintMs'), m(cells, 'paintMs')]
+    return { oursMs: a, floorMs: b, ratio: ratio(a, b), goal: 1.2 }
+  }
   const oursLcp = m(results.ours, 'lcpMs')
   const floorLcp = m(results.floor, 'lcpMs')
   const summary = {
@@ -222,11 +285,21 @@ try {
     signInLcp: { oursMs: oursLcp, floorMs: floorLcp, ratio: ratio(oursLcp, floorLcp), goal: 1.2 },
     signInFcp: { oursMs: m(results.ours, 'fcpMs'), floorMs: m(results.floor, 'fcpMs') },
     signInWeightKb: { ours: kb(results.ours[0]), floor: kb(results.floor[0]), requests: results.ours[0].requests },
+    messageTabFirstConversation: firstContent(results.conversation, results.conversationCell),
+    communityFirstPost: firstContent(results.post, results.postCell),
+    signedInWeightKb: {
+      ours: kb(results.signedIn[0]),
+      floor: kb(results.signedInFloor[0]),
+      ratio: ratio(kb(results.signedIn[0]), kb(results.signedInFloor[0])),
+      goal: 1.2,
+      requests: results.signedIn[0].requests,
+    },
     firstScreenKb: { ours: firstScreenKb, goal: 80 },
     homeTabRequestsBeforeSignIn: homeTab,
     ...(heapCycles ? { heapCycles } : {}),
-    missed: results.row.reduce((n, r) => n + r.missed, 0) + results.cell.reduce((n, r) => n + r.missed, 0),
-    errors: [...new Set([...results.row, ...results.ours].flatMap((r) => r.errors))].slice(0, 3),
+    ...(scores ? { lighthouse: scores } : {}),
+    missed: [results.row, results.cell, results.conversation, results.conversationCell, results.post, results.postCell].flat().reduce((n, r) => n + r.missed, 0),
+    errors: [...new Set([...results.row, ...results.ours, ...results.conversation, ...results.post, ...results.signedIn].flatMap((r) => r.errors))].slice(0, 3),
   }
   console.log(JSON.stringify(summary, null, 2))
 } finally {

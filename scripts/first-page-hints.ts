@@ -11,6 +11,8 @@ export interface FirstPageHintOptions {
   home: string
   /** The sign-in route (no leading "/"). */
   signIn: string
+  /** Other routes a start may open first (the other tabs, from their addresses). */
+  others?: string[]
 }
 
 /** The files each first page needs beyond the entry's, by route. */
@@ -83,7 +85,7 @@ export function firstPageHints(srcDir: string, options: FirstPageHintOptions): P
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
-        const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, [options.home, options.signIn], base)
+        const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, [options.home, options.signIn, ...(options.others ?? [])], base)
         return [{ tag: 'script', children: hintScript(files, options), injectTo: 'head-prepend' }]
       },
     },

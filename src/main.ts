@@ -5,13 +5,18 @@ import App from './App.vue'
 import { exposeDebugHandle } from '@/common/debug-handle'
 import { loadImLayer } from '@/common/im/layer'
 import { http } from '@/common/request'
+import { ROUTES } from '@/common/route-paths'
 import { isSignedIn } from '@/common/session'
 import { startRoute, startUp } from '@/common/startup'
 import { addressedRoute, createNavigator, entryRoute, findRoute, startFramework } from '@/framework'
 import { loadPageComponent, loadPageTable, preloadPageComponent } from '@/framework/pages'
+import { STORED_KEYS } from '@/common/stored'
+import { firstFeedRequest } from '@/pages/tab/community/list-request'
 import { firstListRequest } from '@/pages/tab/home/index/list-request'
 import { platform } from '@/platform'
 import './styles/base.css'
+
+const COMMUNITY_PATH = ROUTES.community.slice(1)
 
 // The start runs as a job of its own, once the entry bundle has been evaluated: stack traces taken
 // during it (the network initiators that developer tools record) then need not re-read that bundle.
@@ -26,11 +31,15 @@ function start(): void {
   const app = createApp(App, { navigator })
   app.use(createPinia())
   startUp(app)
-  // Signed in on the home tab, its list's first request leaves now, while the tab's code loads.
-  if (firstRoute === entryRoute && isSignedIn()) {
-    const { url, fields } = firstListRequest()
-    http.sendEarly(url, fields)
-  }
+  // Signed in on the home tab or the feed, its list's first request leaves now, while the tab's code loads.
+  const early = !isSignedIn()
+    ? undefined
+    : firstRoute === entryRoute
+      ? firstListRequest()
+      : firstRoute?.path === COMMUNITY_PATH
+        ? firstFeedRequest(platform.storage.getSync(STORED_KEYS.location))
+        : undefined
+  if (early) http.sendEarly(early.url, early.fields)
   app.mount('#app')
   exposeDebugHandle()
   // The IM layer and the other pages' table follow the first page's frame, before the first tap needs them.

@@ -17,6 +17,7 @@ import {
   type MockPost,
 } from '../community'
 import { fail, ok } from '../envelope'
+import { pngOf, sendDrawing } from '../pictures'
 import { addNotice, dateTimeText } from '../notices'
 import { followedIds } from '../population'
 import { extendProfile } from '../profiles'
@@ -26,9 +27,9 @@ import { onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from
 export const FEED_PAGE_SIZE = 10
 export const COMMENT_PAGE_SIZE = 10
 export const SAMPLE_VIDEO_PATH = '/__mock/assets/video/sample.webm'
-export const VIDEO_COVER_PATH = '/__mock/assets/video/cover.svg'
-export const postPicturePath = (n: number): string => `/__mock/assets/post/${n}.svg`
-export const bannerPicturePath = (n: number): string => `/__mock/assets/banner/${n}.svg`
+export const VIDEO_COVER_PATH = '/__mock/assets/video/cover.png'
+export const postPicturePath = (n: number): string => `/__mock/assets/post/${n}.png`
+export const bannerPicturePath = (n: number): string => `/__mock/assets/banner/${n}.png`
 
 // ---- pictures ----
 
@@ -73,17 +74,11 @@ let sampleVideo: Buffer | undefined
 const readSampleVideo = () => (sampleVideo ??= readFileSync(new URL('../media/sample-video.webm', import.meta.url)))
 
 defineRoutes('community', async (app) => {
-  app.get('/__mock/assets/post/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)
-    const svg = match ? postPictureSvg(Number(match[1])) : undefined
-    return svg ? reply.type('image/svg+xml').send(svg) : reply.callNotFound()
-  })
-  app.get('/__mock/assets/banner/:file', async (request, reply) => {
-    const match = /^(\d+)\.svg$/.exec((request.params as { file: string }).file)
-    const svg = match ? bannerSvg(Number(match[1])) : undefined
-    return svg ? reply.type('image/svg+xml').send(svg) : reply.callNotFound()
-  })
-  app.get(VIDEO_COVER_PATH, async (_request, reply) => reply.type('image/svg+xml').send(VIDEO_COVER_SVG))
+  app.get('/__mock/assets/post/:file', async (request, reply) => sendDrawing(reply, (request.params as { file: string }).file, postPictureSvg, 750))
+  app.get('/__mock/assets/banner/:file', async (request, reply) => sendDrawing(reply, (request.params as { file: string }).file, bannerSvg, 750))
+  app.get(VIDEO_COVER_PATH, async (_request, reply) => reply.type('image/png').send(pngOf(VIDEO_COVER_SVG, 640)))
+  // The address an older record may still hold.
+  app.get('/__mock/assets/video/cover.svg', async (_request, reply) => reply.type('image/svg+xml').send(VIDEO_COVER_SVG))
   app.get(SAMPLE_VIDEO_PATH, async (_request, reply) => reply.type('video/webm').send(readSampleVideo()))
 })
 

@@ -202,3 +202,55 @@ test('switching to a sub-account lists its own conversations and tells which acc
   await page.getByRole('tab', { name: '消息' }).click()
   await expect(rows(page).first()).toContainText('给主账号')
 })
+
+test('a burst while the list is hidden, and one while it shows, lists every conversation with its count and newest preview', async ({ page, request }) => {
+  await signedIn(page, request, SEEDED_MAN)
+  await page.getByRole('tab', { name: '消息' }).click()
+  await expect(topPage(page).getByText('当前没有历史聊天，赶快找好友开始聊天吧')).toBeVisible()
+  await page.getByRole('tab', { name: '首页' }).click()
+
+  const peers = [
+    { im: B, nickname: SEEDED_WOMAN.user_nickname },
+    { im: 'orv10004', nickname: '路人' },
+    { im: 'orv10006', nickname: '晚风' },
+  ]
+  for (let i = 0; i < 12; i++) {
+    const peer = peers[i % 3]
+    await textFrom(request, peer.im, A, i >= 9 ? `[微笑]最后${i}` : `第${i}条`, peer.nickname)
+  }
+  await expect(tabBadge(page)).toHaveText('12')
+
+  const row = (nickname: string) => rows(page).filter({ hasText: nickname })
+  await page.getByRole('tab', { name: '消息' }).click()
+  await expect(rows(page)).toHaveCount(3)
+  for (const peer of peers) {
+    await expect(row(peer.nickname).getByTestId('unread')).toHaveText('4')
+    await expect(row(peer.nickname).locator('.chat-story__preview')).toHaveText('[表情]')
+  }
+
+  // Shown: more from one peer and a first text from a new one.
+  await textFrom(request, 'orv10004', A, '又来了', '路人')
+  await textFrom(request, 'orv10008', A, '初次见面', '新朋友')
+  await expect(rows(page)).toHaveCount(4)
+  await expect(row('路人').getByTestId('unread')).toHaveText('5')
+  await expect(row('路人').locator('.chat-story__preview')).toHaveText('又来了')
+  await expect(row('新朋友').getByTestId('unread')).toHaveText('1')
+  await expect(row('新朋友').locator('.chat-story__preview')).toHaveText('初次见面')
+  await expect(row(SEEDED_WOMAN.user_nickname).getByTestId('unread')).toHaveText('4')
+  await expect(tabBadge(page)).toHaveText('14')
+})
+
+test('a long stored list shows every conversation, newest first, also past the first screenful', async ({ page }) => {
+  const record = (peer: string, day: number) => ({
+    id: `${day}`, info: { from: peer, to: A }, username: peer, yourname: A, style: '', mid: `txt${day}`, chatType: 'singleChat',
+    time: `2026-12-${String(day).padStart(2, '0')} 09:00:00`,
+    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: `第${day}天` }], ext: { my_title: `朋友${day}`, url: '', u_title: '我', u_img: '' } },
+  })
+  const stored: Record<string, unknown> = {}
+  for (let day = 1; day <= 25; day++) stored[`rendered_orv5${day}${A}`] = [record(`orv5${day}`, day)]
+  await storeSignedInUser(page, SEEDED_MAN, stored)
+  await page.goto('/#/pages/tab/chat_list/chat_list/chat_list')
+  await expect(rows(page)).toHaveCount(25)
+  await expect(rows(page).first()).toContainText('朋友25')
+  await expect(rows(page).last()).toContainText('第1天')
+})

@@ -176,7 +176,7 @@ test('the video page plays the seeded video', async ({ page }) => {
   await row(page, '今天的晚霞').getByTestId('post-video').click()
   await expectRoute(page, VIDEO)
   const player = topPage(page).getByTestId('video-player')
-  await expect(player).toHaveAttribute('poster', /cover\.svg/)
+  await expect(player).toHaveAttribute('poster', /cover\.png/)
   await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 10000 }).toBeGreaterThan(0)
 })
 

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, resetMock, stackRoutes, readStored, storeSignedInUser, SEEDED_MAN } from './helpers'
+import { expectRoute, resetMock, sentFields, stackRoutes, readStored, storeSignedInUser, SEEDED_MAN } from './helpers'
 
 const LOGIN = 'pages/user/login/login-password/index'
 const stored = readStored
@@ -59,5 +59,14 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     const fetched = await preloads(page)
     expect(scripts(fetched, 'myforList')).toHaveLength(1)
     expect(scripts(fetched, 'login-password')).toEqual([])
+  })
+
+  test('signed in on the feed with a stored position: the feed’s code, and one list request for its first page', async ({ page, request }) => {
+    const position = { address: '浙江省杭州市西湖区', longitude: 120.155, latitude: 30.274 }
+    await storeSignedInUser(page, SEEDED_MAN, { location: position })
+    await page.goto('/#/pages/tab/community/community')
+    await expect(page.locator('[data-testid=post-row]').first()).toBeVisible()
+    expect(scripts(await preloads(page), 'community')).toHaveLength(1)
+    expect(await sentFields(request, 'communityList')).toEqual([{ state: '1', lng: '120.155', lat: '30.274', page: '1' }])
   })
 })

@@ -84,9 +84,15 @@ export interface Conversations {
 
 /**
  * The rows of `own` from the listing of stored keys; `read` answers a stored list (empty when
- * missing or damaged).
+ * missing or damaged). A row of `previous` whose record and count are unchanged is kept as it was,
+ * so the view leaves it alone.
  */
-export function buildConversations(keys: readonly string[], read: (key: string) => ChatMessageRecord[], own: string): Conversations {
+export function buildConversations(
+  keys: readonly string[],
+  read: (key: string) => ChatMessageRecord[],
+  own: string,
+  previous?: readonly ConversationRow[],
+): Conversations {
   if (!own) return { rows: [], total: 0 }
   const unread = new Map<string, ChatMessageRecord[]>()
   const histories: string[] = []
@@ -113,13 +119,19 @@ export function buildConversations(keys: readonly string[], read: (key: string) 
     if (waiting.length > 0) picked.push({ record: waiting[waiting.length - 1], count: waiting.length, key })
   }
 
-  const rows = picked.map(({ record, count, key }): ConversationRow => ({
-    record,
-    key,
-    dateTimeNum: sortKey(record.time),
-    time: rowTimeText(record.time),
-    ...(count === undefined ? {} : { unReadCount: unreadBadge(count) }),
-  }))
+  const before = new Map(previous?.map((row) => [row.key, row]))
+  const rows = picked.map(({ record, count, key }): ConversationRow => {
+    const badge = count === undefined ? undefined : unreadBadge(count)
+    const kept = before.get(key)
+    if (kept && kept.record === record && kept.unReadCount === badge) return kept
+    return {
+      record,
+      key,
+      dateTimeNum: sortKey(record.time),
+      time: rowTimeText(record.time),
+      ...(badge === undefined ? {} : { unReadCount: badge }),
+    }
+  })
   // Array sort is stable: rows with equal keys keep their order.
   rows.sort((a, b) => b.dateTimeNum - a.dateTimeNum)
   return { rows, total }
@@ -127,3 +139,41 @@ export function buildConversations(keys: readonly string[], read: (key: string) 
 
 /** The stored keys of a row's conversation: its unread list and its shown history. */
 export const rowKeys = (row: ConversationRow): [string, string] => [RENDERED_PREFIX + row.key, row.key]
+
+const recordsIn = (value: unknown): ChatMessageRecord[] =>
+  Array.isArray(value) ? value.filter((entry): entry is ChatMessageRecord => typeof entry === 'object' && entry !== null) : []
+
+/**
+ * A reader of stored lists that parses a list again only after its stored text changed, and
+ * otherwise answers the same records as before (`readRaw` answers the stored text, null when absent).
+ */
+export function createListReader(readRaw: (key: string) => string | null): {
+  read(key: string): ChatMessageRecord[]
+  /** Forgets the lists of keys no longer stored. */
+  keepOnly(keys: readonly string[]): void
+} {
+  const parsed = new Map<string, { raw: string; list: ChatMessageRecord[] }>()
+  return {
+    read(key) {
+      const raw = readRaw(key)
+      if (raw === null) {
+        parsed.delete(key)
+        return []
+      }
+      const hit = parsed.get(key)
+      if (hit && hit.raw === raw) return hit.list
+      let list: ChatMessageRecord[] = []
+      try {
+        list = recordsIn(JSON.parse(raw))
+      } catch {
+        // A damaged value reads as an empty list.
+      }
+      parsed.set(key, { raw, list })
+      return list
+    },
+    keepOnly(keys) {
+      const stored = new Set(keys)
+      for (const key of parsed.keys()) if (!stored.has(key)) parsed.delete(key)
+    },
+  }
+}

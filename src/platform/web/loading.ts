@@ -14,11 +14,26 @@ export interface LoadingIndicator {
   readonly shown: boolean
 }
 
+/** The clear layer under the indicator that takes the taps while it masks. */
+export const MASK_CLASS = 'app-loading-mask'
+
 export function createLoadingIndicator(doc: Document = document): LoadingIndicator {
   let box: HTMLElement | undefined
   let text: HTMLElement | undefined
+  let mask: HTMLElement | undefined
+  const setMask = (on: boolean) => {
+    doc.body.classList.toggle(UNCLICKABLE_CLASS, on)
+    if (on && !mask) {
+      mask = doc.createElement('div')
+      mask.className = MASK_CLASS
+      doc.body.appendChild(mask)
+    } else if (!on) {
+      mask?.remove()
+      mask = undefined
+    }
+  }
   return {
-    show(title, mask) {
+    show(title, masked) {
       if (!box) {
         box = doc.createElement('div')
         box.className = 'van-popup van-popup--center van-toast van-toast--middle van-toast--loading'
@@ -34,12 +49,12 @@ export function createLoadingIndicator(doc: Document = document): LoadingIndicat
       }
       text!.textContent = title
       text!.hidden = !title
-      doc.body.classList.toggle(UNCLICKABLE_CLASS, mask)
+      setMask(masked)
     },
     hide() {
       box?.remove()
       box = text = undefined
-      doc.body.classList.remove(UNCLICKABLE_CLASS)
+      setMask(false)
     },
     get shown() {
       return box !== undefined

@@ -12,7 +12,7 @@ import { createMemoryArea, createStorage } from '@/platform/storage'
 
 const home = ROUTES.home.slice(1)
 const signIn = ROUTES.login.slice(1)
-const files: FirstPageFiles = { [home]: ['./assets/home.js', './assets/home.css'], [signIn]: ['./assets/sign-in.js'] }
+const files: FirstPageFiles = { [home]: ['./assets/home.js', './assets/home.css'], [signIn]: ['./assets/sign-in.js'], 'pages/tab/community/community': ['./assets/feed.js'] }
 
 /** Runs the hint as a page would, with the address and the stored record given; the links it added. */
 function runHint(hash: string, storedUser: string | null) {
@@ -36,7 +36,7 @@ function startsOn(hash: string, storedUser: string | null): string {
 
 describe('the first-page hint', () => {
   it('is built for the app’s stored key and first routes', () => {
-    expect(FIRST_PAGE_HINT).toEqual({ userKey: STORED_KEYS.user, home, signIn })
+    expect(FIRST_PAGE_HINT).toMatchObject({ userKey: STORED_KEYS.user, home, signIn })
   })
 
   const user = JSON.stringify({ id: 1, user_token: 't', is_finish: 1 })
@@ -51,6 +51,7 @@ describe('the first-page hint', () => {
     ['a damaged record', `#/${home}`, '{"id":'],
     ['a list in place of the record', `#/${home}`, '[1]'],
     ['signed in, another page', '#/pages/tab/community/community', user],
+    ['signed out, another tab', '#/pages/tab/community/community', null],
   ])('%s: fetches the files of the page the start opens, and nothing else', (_case, hash, stored) => {
     const route = startsOn(hash, stored)
     const fetched = runHint(hash, stored).map((link) => link.href)

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { ChatMessageRecord } from '@/common/im'
-import { buildConversations, peerImName, peerOf, previewOf, rowTarget, rowTimeText, sortKey } from '@/components/chat-story/conversations'
+import { buildConversations, createListReader, peerImName, peerOf, previewOf, rowTarget, rowTimeText, sortKey } from '@/components/chat-story/conversations'
 import { offsetAfterMove } from '@/components/chat-story/swipe'
 
 const ME = 'orv1'
@@ -92,6 +92,64 @@ describe('building the rows from stored keys', () => {
     expect(buildConversations(keys, read, SUB).total).toBe(2)
     expect(buildConversations(keys, read, ME)).toMatchObject({ total: 1, rows: [{ key: 'orv2orv1' }] })
     expect(buildConversations(keys, read, '')).toEqual({ rows: [], total: 0 })
+  })
+})
+
+describe('building again after new messages', () => {
+  /** Stored texts, as the phone keeps them. */
+  function area(lists: Record<string, ChatMessageRecord[]>) {
+    const texts = new Map(Object.entries(lists).map(([key, list]) => [key, JSON.stringify(list)]))
+    return {
+      texts,
+      reader: createListReader((key) => texts.get(key) ?? null),
+      append: (key: string, record: ChatMessageRecord) => texts.set(key, JSON.stringify([...JSON.parse(texts.get(key) ?? '[]'), record])),
+    }
+  }
+  const at = (minute: number) => `2024-06-01 09:${String(minute).padStart(2, '0')}:00`
+
+  it('parses only the lists whose text changed, keeps the rows of the others, and lists as a build from nothing would', () => {
+    const stored = area({
+      orv2orv1: [rec({ time: at(1) })],
+      rendered_orv3orv1: [rec({ peer: 'orv3', time: at(2), msg: { ...rec().msg, type: 'img', data: 'a.png' } })],
+      orv4orv1: [rec({ peer: 'orv4', time: at(3) }), rec({ peer: 'orv4', time: at(4) })],
+      orv5orv9: [rec({ peer: 'orv5' })],
+    })
+    const keys = () => [...stored.texts.keys()]
+    const first = buildConversations(keys(), stored.reader.read, ME)
+    expect(first.rows.map((row) => row.key)).toEqual(['orv4orv1', 'orv3orv1', 'orv2orv1'])
+
+    // A burst: two more for orv2 (now the newest), and a first one from orv6.
+    stored.append('orv2orv1', rec({ time: at(5), msg: { ...rec().msg, data: [{ type: 'emoji', data: 'ee_1.png' }] } }))
+    stored.append('orv2orv1', rec({ time: at(6) }))
+    stored.append('orv6orv1', rec({ peer: 'orv6', time: at(0) }))
+    const parse = vi.spyOn(JSON, 'parse')
+    const again = buildConversations(keys(), stored.reader.read, ME, first.rows)
+    expect(parse).toHaveBeenCalledTimes(2)
+    parse.mockRestore()
+
+    const fresh = buildConversations(keys(), (key) => JSON.parse(stored.texts.get(key) ?? '[]'), ME)
+    const view = (rows: typeof again.rows) => rows.map((row) => [row.key, row.unReadCount, row.time, previewOf(row.record), peerOf(row.record, ME).title])
+    expect(view(again.rows)).toEqual(view(fresh.rows))
+    expect(again.total).toBe(fresh.total)
+    expect(again.rows.map((row) => row.key)).toEqual(['orv2orv1', 'orv4orv1', 'orv3orv1', 'orv6orv1'])
+    expect(again.rows.map((row) => row.unReadCount)).toEqual([3, 2, undefined, 1])
+    // Unchanged conversations keep their row objects; the changed one gets a new row.
+    const byKey = (rows: typeof first.rows, key: string) => rows.find((row) => row.key === key)
+    expect(byKey(again.rows, 'orv4orv1')).toBe(byKey(first.rows, 'orv4orv1'))
+    expect(byKey(again.rows, 'orv3orv1')).toBe(byKey(first.rows, 'orv3orv1'))
+    expect(byKey(again.rows, 'orv2orv1')).not.toBe(byKey(first.rows, 'orv2orv1'))
+  })
+
+  it('reads a removed list as empty, a damaged one as empty, and a list stored again under the same key afresh', () => {
+    const stored = area({ orv2orv1: [rec({ time: at(1) })] })
+    const before = stored.reader.read('orv2orv1')
+    expect(stored.reader.read('orv2orv1')).toBe(before)
+    stored.texts.set('orv2orv1', '[{"id":')
+    expect(stored.reader.read('orv2orv1')).toEqual([])
+    stored.texts.delete('orv2orv1')
+    expect(stored.reader.read('orv2orv1')).toEqual([])
+    stored.texts.set('orv2orv1', JSON.stringify([rec({ time: at(1) }), null, 3]))
+    expect(stored.reader.read('orv2orv1')).toHaveLength(1)
   })
 })
 

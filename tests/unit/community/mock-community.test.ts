@@ -110,6 +110,6 @@ describe('mock reports and the profile posts strip', () => {
 
   it("fills a profile's `activity` with its newest post pictures", async () => {
     const profile = (await call('personalDetails', { user_id: 10002 }, WOMAN)).data
-    expect(profile.activity).toEqual(['/__mock/assets/post/1.svg', '/__mock/assets/post/3.svg'])
+    expect(profile.activity).toEqual(['/__mock/assets/post/1.png', '/__mock/assets/post/3.png'])
   })
 })

@@ -7,6 +7,7 @@ import { filterLable, timeLabel } from '@/common/time-label'
 import { pageOfRows, usePagedList, type PageOfRows } from '@/components/paged-list/paged-list'
 import { afterBlur, afterSent, chooseReplyTarget, NO_TARGET, replyFields } from '@/pages/community/heDynamic/detail'
 import { addPictures, NO_PICTURE, NO_REASON, NO_TEXT, picksLeft, reportFields, reportProblem } from '@/pages/community/report/report-form'
+import { feedListRequest, firstFeedRequest } from '@/pages/tab/community/list-request'
 import { authorTap, bannerTarget, feedPageFrom, feedPoint, LOCATING_FAILED, reportable, sameSexToast, toggleMenu } from '@/pages/tab/community/feed'
 
 const post = (fields: Partial<FeedPost> = {}): FeedPost => ({ id: 1, image: [], is_give: 0, give_number: 0, ...fields })
@@ -115,6 +116,10 @@ describe('feed rules', () => {
     ['nothing stored', undefined, DEFAULT_POINT, undefined],
   ])('the point from %s', (_name, stored, point, toast) => {
     expect(feedPoint(stored)).toEqual(toast ? { point: { ...point }, toast } : { point: { ...point } })
+    // The start's early request asks what the page's first load will ask, or nothing when nothing is stored.
+    const early = firstFeedRequest(stored)
+    if (stored === undefined) expect(early).toBeUndefined()
+    else expect(early).toEqual(feedListRequest(1, feedPoint(stored).point, 1))
   })
 
   it.each([

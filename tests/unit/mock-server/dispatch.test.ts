@@ -2,11 +2,13 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { fail, ok } from '../../../mock-server/envelope'
 import { defineOperation, overrideOperation, requireCaller } from '../../../mock-server/registry'
 import { buildServer } from '../../../mock-server/server'
+import { precompressFolder } from '../../../scripts/precompress'
 import { endSession, getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 
 const FORM = { 'content-type': 'application/x-www-form-urlencoded' }
@@ -214,6 +216,38 @@ describe('built app', () => {
       expect((await site.inject({ method: 'GET', url: '/favicon.ico' })).statusCode).toBe(200)
       expect((await site.inject({ method: 'GET', url: '/missing.png' })).statusCode).toBe(404)
       expect((await site.inject({ method: 'POST', url: '/api/v1/60d6e224a373a%20%20' })).json().code).toBe(1)
+    } finally {
+      await site.close()
+      rmSync(dir, { recursive: true, force: true })
+    }
+  })
+
+  it('hands out the compressed copies written at build, hashed files cached for good and the page asked for again', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'orvane-dist-'))
+    mkdirSync(join(dir, 'assets'))
+    const script = `export const rows = ${JSON.stringify(Array.from({ length: 200 }, (_, i) => ({ id: i, name: '行' + i })))}`
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="app"></div>' + '<!-- - -->'.repeat(200))
+    writeFileSync(join(dir, 'assets', 'index-AbC_12-x.js'), script)
+    expect(precompressFolder(dir)).toBe(2)
+    const site = await buildServer({ staticDir: dir, logRequests: false })
+    try {
+      const get = (url: string, encoding: string) => site.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } })
+      const br = await get('/assets/index-AbC_12-x.js', 'gzip, deflate, br')
+      expect(br.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'public, max-age=31536000, immutable' })
+      expect(br.headers['content-type']).toMatch(/javascript/)
+      expect(brotliDecompressSync(br.rawPayload).toString()).toBe(script)
+      const gz = await get('/assets/index-AbC_12-x.js', 'gzip')
+      expect(gz.headers['content-encoding']).toBe('gzip')
+      expect(gunzipSync(gz.rawPayload).toString()).toBe(script)
+      const plain = await get('/assets/index-AbC_12-x.js', 'identity')
+      expect(plain.headers['content-encoding']).toBeUndefined()
+      expect(plain.body).toBe(script)
+      const index = await get('/', 'br')
+      expect(index.headers).toMatchObject({ 'content-encoding': 'br', 'cache-control': 'no-cache' })
+      // An API answer above a kilobyte (the settings) is compressed on the way out.
+      const api = await site.inject({ method: 'POST', url: '/api/v1/60d6e224a373a', headers: { 'accept-encoding': 'gzip' } })
+      expect(api.headers['content-encoding']).toBe('gzip')
+      expect(JSON.parse(gunzipSync(api.rawPayload).toString()).code).toBe(1)
     } finally {
       await site.close()
       rmSync(dir, { recursive: true, force: true })

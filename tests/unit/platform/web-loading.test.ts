@@ -16,10 +16,13 @@ describe('the web loading indicator', () => {
     expect(indicator()).toHaveLength(1)
     expect(indicator()[0].textContent).toBe('登录中')
     expect(document.body.classList.contains('app-unclickable')).toBe(true)
+    // One clear layer over the page takes the taps.
+    expect(document.querySelectorAll('.app-loading-mask')).toHaveLength(1)
 
     dialogs.hideLoading()
     expect(indicator()).toHaveLength(0)
     expect(document.body.classList.contains('app-unclickable')).toBe(false)
+    expect(document.querySelectorAll('.app-loading-mask')).toHaveLength(0)
   })
 
   it('leaves taps alone without a mask', () => {
@@ -27,6 +30,7 @@ describe('the web loading indicator', () => {
     dialogs.showLoading()
     expect(indicator()).toHaveLength(1)
     expect(document.body.classList.contains('app-unclickable')).toBe(false)
+    expect(document.querySelectorAll('.app-loading-mask')).toHaveLength(0)
   })
 
   it('gives way to a toast, and a later hide leaves that toast readable', async () => {

@@ -3,32 +3,9 @@
 
 import { dataOf, isRecord, list, text } from '@/common/answer'
 import { announcementRoute, inviteRewardsRoute } from '@/common/app-routes'
-import { DEFAULT_POINT } from '@/common/config'
 import { OWN_PROFILE, postsPageFrom, SAME_SEX, sameSexByImId, type FeedPost, type PostViewer } from '@/common/feed-post'
-import { sanitizeRichText } from '@/common/rich-text'
 
-export type FeedTab = 1 | 2
-export interface Point {
-  longitude: number | string
-  latitude: number | string
-}
-
-export const LOCATING_FAILED = '定位失败'
-
-/**
- * The point of the list requests from the stored "location" record: its own with an address; the
- * default point with the "定位失败" toast without one; the default point, silently, when nothing is
- * stored (the home tab may not have located yet).
- */
-export function feedPoint(stored: unknown): { point: Point; toast?: string } {
-  if (!isRecord(stored)) return { point: { ...DEFAULT_POINT } }
-  const address = stored.address
-  const hasAddress = isRecord(address) ? Object.keys(address).length > 0 : text(address) !== ''
-  const longitude = text(stored.longitude)
-  const latitude = text(stored.latitude)
-  if (hasAddress && longitude && latitude) return { point: { longitude, latitude } }
-  return { point: { ...DEFAULT_POINT }, toast: LOCATING_FAILED }
-}
+export { feedPoint, LOCATING_FAILED, type FeedTab, type Point } from './list-request'
 
 /** A `communityList` answer: a page of posts (with `total`), or the refusal's `msg`. */
 export const feedPageFrom = postsPageFrom
@@ -70,8 +47,26 @@ export interface NoticeTitle {
   title: string
 }
 
-export function readNoticeTitles(body: unknown): NoticeTitle[] {
-  return list(dataOf(body), (row) => (isRecord(row) ? { id: text(row.id), title: sanitizeRichText(text(row.title)) } : undefined))
+export type RichTextCleaner = (html: unknown) => string
+
+export function readNoticeTitles(body: unknown, clean: RichTextCleaner): NoticeTitle[] {
+  return list(dataOf(body), (row) => (isRecord(row) ? { id: text(row.id), title: clean(text(row.title)) } : undefined))
+}
+
+let cleanerLoad: Promise<RichTextCleaner> | undefined
+
+/**
+ * The rich-text cleaner, loaded with the first titles rather than with the page (it is the page's
+ * largest piece, and the posts need none of it); a failed load is tried again by the next call.
+ */
+export function loadRichTextCleaner(): Promise<RichTextCleaner> {
+  return (cleanerLoad ??= import('@/common/rich-text').then(
+    ({ sanitizeRichText }) => sanitizeRichText,
+    (error: unknown) => {
+      cleanerLoad = undefined
+      throw error
+    },
+  ))
 }
 
 /** A banner leads to the invitation page when `is_share` is set, else to its text. */
