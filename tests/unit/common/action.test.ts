@@ -6,24 +6,22 @@ import { readRecord } from '@/common/answer'
 import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { TransportResponse } from '@/platform/http'
+import { installBackend, rawReply, type TestBackend } from '../helpers/backend'
 
 let platform: FakePlatform
-/** The answer of the request on its way; the test settles it. */
-let answer: { resolve(res: TransportResponse | { errMsg: string }): void } | undefined
-
-const ok = (body: unknown): TransportResponse => ({ statusCode: 200, header: {}, data: body })
+/** Holds every request; the test answers it. */
+let backend: TestBackend
+const answer = (reply: Parameters<TestBackend['release']>[1]) => backend.release('/v1/x', reply)
 
 beforeEach(() => {
   platform = createFakePlatform()
   installPlatform(platform)
   setActivePinia(createPinia())
   createNavigator(async () => ({}))
-  platform.http.handler = () => new Promise((resolve) => (answer = { resolve }))
+  backend = installBackend(platform, () => 'pending')
 })
 
 afterEach(() => {
-  answer = undefined
   vi.restoreAllMocks()
 })
 
@@ -38,22 +36,22 @@ describe('createAction', () => {
     expect(await second).toBeUndefined()
     await flushPromises()
     expect(platform.http.requests).toHaveLength(1)
-    answer!.resolve(ok({ code: 1, msg: 'ok', data: 3 }))
+    answer({ code: 1, msg: 'ok', data: 3 })
     expect(await first).toEqual({ ok: true, data: 3, msg: 'ok' })
     expect(action.busy).toBe(false)
   })
 
   it.each([
-    ['a refusal', ok({ code: 0, msg: '不行' }), { ok: false, code: 0, msg: '不行' }],
-    ['an HTTP error', { statusCode: 500, header: {}, data: '' }, undefined],
-    ['a time-out', { errMsg: 'request:fail timeout' }, undefined],
-    ['a malformed body', ok('<html>'), { ok: false, code: NaN, msg: '' }],
+    ['a refusal', { code: 0, msg: '不行' }, { ok: false, code: 0, msg: '不行' }],
+    ['an HTTP error', rawReply(500), undefined],
+    ['a time-out', 'transport-failure' as const, undefined],
+    ['a malformed body', rawReply(200, '<html>'), { ok: false, code: NaN, msg: '' }],
   ])('releases the guard and the indicator after %s', async (_name, reply, expected) => {
     const action = createAction({ loading: '正在支付...' })
     const sent = action.post('/v1/x')
     expect(platform.dialogs.loading).toEqual({ title: '正在支付...', mask: true })
     await flushPromises()
-    answer!.resolve(reply)
+    answer(reply)
     expect(await sent).toEqual(expected)
     expect(action.busy).toBe(false)
     expect(platform.dialogs.loading).toBeNull()
@@ -61,7 +59,7 @@ describe('createAction', () => {
     const again = action.post('/v1/x')
     await flushPromises()
     expect(platform.http.requests).toHaveLength(2)
-    answer!.resolve(ok({ code: 1 }))
+    answer({ code: 1 })
     await again
   })
 
@@ -69,7 +67,7 @@ describe('createAction', () => {
     const action = createAction({ loading: '加载中' })
     const sent = action.post('/v1/x')
     await flushPromises()
-    answer!.resolve(ok({ code: -201, msg: '请重新登录' }))
+    answer({ code: -201, msg: '请重新登录' })
     await flushPromises()
     expect(action.busy).toBe(false)
     expect(platform.dialogs.loading).toBeNull()
@@ -83,13 +81,13 @@ describe('createAction', () => {
     const action = createAction()
     const loud = action.post('/v1/x')
     await flushPromises()
-    answer!.resolve(ok({ code: 0, msg: '已拒绝' }))
+    answer({ code: 0, msg: '已拒绝' })
     await loud
     expect(toasts()).toEqual(['已拒绝'])
 
     const quiet = action.post('/v1/x', {}, { quiet: true, read: readRecord })
     await flushPromises()
-    answer!.resolve(ok({ code: 1, msg: 'success' }))
+    answer({ code: 1, msg: 'success' })
     // Code 1 without a record is a refusal, and its "success" is never shown.
     expect(await quiet).toEqual({ ok: false, code: 1, msg: '' })
     expect(toasts()).toEqual(['已拒绝'])
@@ -104,7 +102,7 @@ describe('createAction', () => {
       if (read.ok) throw bug
     })
     await flushPromises()
-    answer!.resolve(ok({ code: 1, msg: 'ok' }))
+    answer({ code: 1, msg: 'ok' })
     await expect(run).rejects.toBe(bug)
     expect(logged).toHaveBeenCalledWith(expect.any(String), bug)
     // Released all the same.
@@ -121,7 +119,7 @@ describe('createAction', () => {
       await closed
     })
     await flushPromises()
-    answer!.resolve(ok({ code: 1 }))
+    answer({ code: 1 })
     await flushPromises()
     expect(action.busy).toBe(true)
     expect(await action.run(async () => 'second')).toBeUndefined()
@@ -161,7 +159,7 @@ describe('useLoading', () => {
     loading.hide()
     expect(platform.dialogs.loading).not.toBeNull()
     await flushPromises()
-    answer!.resolve(ok({ code: 1 }))
+    answer({ code: 1 })
     await flushPromises()
     expect(platform.dialogs.loading).toBeNull()
   })

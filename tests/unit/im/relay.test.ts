@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws'
 import { createWebSocketImClient, statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage } from '@/platform/im'
 import type { SocketLike } from '@/platform/im/websocket'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { startMock, type RunningMock } from '../helpers/backend'
 import { getState, startSession } from '../../../mock-server/state'
 
 const env = loadEnv('mock', process.cwd(), 'VITE_')

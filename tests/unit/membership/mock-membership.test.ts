@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { invitationsOf } from '../../../mock-server/invitations'
 import { SEEDED_ACCOUNTS, getState } from '../../../mock-server/state'
 import { apiUrls } from '@/common/apiUrls'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman

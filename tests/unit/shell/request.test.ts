@@ -8,7 +8,7 @@ import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { createFetchTransport } from '@/platform/http'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { startMock, type RunningMock } from '../helpers/backend'
 
 let mock: RunningMock
 let platform: FakePlatform

@@ -12,7 +12,7 @@ import type { FileTransfer } from '@/platform/transfer'
 import { createWebTransfer } from '@/platform/web/transfer'
 import { ossSettings, storedKeys, storedObject } from '../../../mock-server/oss-store'
 import { operationForRoute, overrideOperation } from '../../../mock-server/registry'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { startMock, type RunningMock } from '../helpers/backend'
 
 let mock: RunningMock
 let fake: FakePlatform

@@ -9,7 +9,7 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { createFetchTransport } from '@/platform/http'
 import { storeObject } from '../../../mock-server/oss-store'
 import { faceSettings } from '../../../mock-server/operations/verification'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { startMock, type RunningMock } from '../helpers/backend'
 
 let mock: RunningMock
 let fake: FakePlatform
