@@ -4,7 +4,8 @@
 export default {
   testRunner: 'vitest',
   plugins: ['@stryker-mutator/vitest-runner'],
-  vitest: { configFile: 'vitest.config.ts' },
+  // The whole unit suite, not only the tests that import the mutated file.
+  vitest: { configFile: 'vitest.config.ts', related: false },
   mutate: [
     'src/common/coin-payment.ts',
     'src/common/action.ts',

@@ -1,7 +1,8 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAction, postAnswer, settle, useLoading } from '@/common/action'
+import { defineComponent, h } from 'vue'
+import { createAction, createLoading, postAnswer, settle, useAction, useLoading, withLoading } from '@/common/action'
 import { readRecord } from '@/common/answer'
 import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
@@ -133,10 +134,90 @@ describe('settle', () => {
   it('swallows only the API client rejections', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(await settle(Promise.reject({ errMsg: 'request:fail' }))).toBeUndefined()
+    expect(await settle(Promise.reject({ errMessage: '服务器错误!' }))).toBeUndefined()
     expect(await settle(Promise.reject(undefined))).toBeUndefined()
     const bug = new Error('bug')
     await expect(settle(Promise.reject(bug))).rejects.toBe(bug)
     expect(logged).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([['a text', 'boom'], ['null', null], ['a number', 42]])('passes %s thrown by a bug on unchanged', async (_name, reason) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(settle(Promise.reject(reason))).rejects.toBe(reason)
+    await expect(createAction().run(() => Promise.reject(reason))).rejects.toBe(reason)
+    expect(logged).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('withLoading', () => {
+  it('keeps one indicator up while overlapping loads run and takes it down when the last ends, however it ends', async () => {
+    let endFirst!: (value: string) => void
+    let failSecond!: (reason: unknown) => void
+    const first = withLoading('加载中', () => new Promise<string>((resolve) => (endFirst = resolve)))
+    const second = withLoading({ title: '', mask: false }, () => new Promise((_resolve, reject) => (failSecond = reject)))
+    expect(platform.dialogs.loading).toEqual({ title: '', mask: false })
+    endFirst('rows')
+    expect(await first).toBe('rows')
+    expect(platform.dialogs.loading).not.toBeNull()
+    failSecond({ errMsg: 'request:fail' })
+    await expect(second).rejects.toEqual({ errMsg: 'request:fail' })
+    expect(platform.dialogs.loading).toBeNull()
+  })
+})
+
+describe('the shared indicator count', () => {
+  it('a holder that lets go twice, or without showing, never takes down another holder’s indicator', async () => {
+    const action = createAction({ loading: '正在支付...' })
+    const sent = action.post('/v1/x')
+    await flushPromises()
+    answer({ code: 1 })
+    await sent
+    const other = createLoading()
+    other.show('加载中')
+    // A page's action released again when the page goes, and a hide that never showed.
+    action.release()
+    createLoading().hide()
+    expect(platform.dialogs.loading).toEqual({ title: '加载中', mask: true })
+    other.hide()
+    expect(platform.dialogs.loading).toBeNull()
+  })
+
+  it('a holder from before the phone services changed does not unbalance the new count', async () => {
+    const old = createAction({ loading: '加载中' })
+    const sent = old.post('/v1/x')
+    await flushPromises()
+    const oldBackend = backend
+    platform = createFakePlatform()
+    installPlatform(platform)
+    const fresh = createLoading()
+    fresh.show('a')
+    fresh.hide()
+    oldBackend.release('/v1/x', { code: 1 })
+    await sent
+    const next = createLoading()
+    next.show('b')
+    expect(platform.dialogs.loading).toEqual({ title: 'b', mask: true })
+    next.hide()
+    expect(platform.dialogs.loading).toBeNull()
+  })
+})
+
+describe('a page’s action and indicator', () => {
+  const page = (setup: () => void) => mount(defineComponent({ setup: () => (setup(), () => h('div')) }))
+
+  it('go down with the page, and the guard opens, while a request is still on its way', async () => {
+    let action!: ReturnType<typeof useAction>
+    let loading!: ReturnType<typeof useLoading>
+    const wrapper = page(() => {
+      action = useAction({ loading: '正在支付...' })
+      loading = useLoading()
+    })
+    void action.post('/v1/x')
+    loading.show('识别中')
+    wrapper.unmount()
+    expect(platform.dialogs.loading).toBeNull()
+    expect(action.busy).toBe(false)
+    expect(loading.up).toBe(false)
   })
 })
 
@@ -146,6 +227,8 @@ describe('useLoading', () => {
     loading.show({ mask: false })
     loading.show({ title: '初始化中', mask: true })
     expect(platform.dialogs.loading).toEqual({ title: '初始化中', mask: true })
+    loading.show('识别中')
+    expect(platform.dialogs.loading).toEqual({ title: '识别中', mask: true })
     loading.hide()
     expect(platform.dialogs.loading).toBeNull()
     expect(loading.up).toBe(false)
