@@ -24,6 +24,13 @@ export default defineConfigWithVueTs(
     },
   },
   {
+    // The shared layer stands below the components and pages: it imports neither.
+    files: ['src/common/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: ['@/components/*', '@/pages/*', '**/components/*', '**/pages/*'], message: 'src/common imports nothing from components/ or pages/.' }] }],
+    },
+  },
+  {
     // Page files are named after their route path (index.vue, search.vue), so one-word names are expected there.
     files: ['src/pages/**/*.vue'],
     rules: { 'vue/multi-word-component-names': 'off' },

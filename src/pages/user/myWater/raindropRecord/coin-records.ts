@@ -2,7 +2,8 @@
 // A new range starts again at page 1, and answers of an earlier range are dropped.
 
 import { readAnswer, text } from '@/common/answer'
-import { pageOfRows, usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
+import { pageOfRows } from '@/common/page-of-rows'
+import { usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
 
 export const LAST_PAGE = '已经是最后一页了'
 
