@@ -6,7 +6,7 @@
 import type { FastifyInstance } from 'fastify'
 import { afterAll, beforeAll, beforeEach } from 'vitest'
 import { keysOfRoute, lookupPath, routeIdOf, type ApiKey } from '@/common/apiUrls'
-import { encodeForm, type TransportRequest, type TransportResponse } from '@/platform/http'
+import { encodeForm, type HttpTransport, type TransportRequest, type TransportResponse } from '@/platform/http'
 import type { FakePlatform } from '@/platform/fakes'
 import { buildServer } from '../../../mock-server/server'
 import { SEEDED_ACCOUNTS } from '../../../mock-server/state'
@@ -188,6 +188,22 @@ export async function startMock(): Promise<RunningMock> {
 }
 
 // ---- the transport ----
+
+/** A transport that counts the requests it has finished (answered, failed or timed out). */
+export function countingFinished(transport: HttpTransport): HttpTransport & { finished: number } {
+  const counting = {
+    finished: 0,
+    request: (options: TransportRequest) =>
+      transport.request({
+        ...options,
+        complete: (res) => {
+          counting.finished++
+          options.complete?.(res)
+        },
+      }),
+  }
+  return counting
+}
 
 /**
  * Answers the fake platform's HTTP transport: `respond` first, then (with `mock`) the in-process

@@ -47,7 +47,8 @@ function tokenOf(imName: string): string {
 /** Our WebSocket client with every callback recorded as [name, argument]. */
 function connect(user: string, overrides: { pwd?: string; appKey?: string; token?: string } = {}) {
   const events: [string, unknown][] = []
-  const client = createWebSocketImClient({ connect: (url) => new WebSocket(url) as unknown as SocketLike, connectTimeout: 5000 })
+  let socket: WebSocket | undefined
+  const client = createWebSocketImClient({ connect: (url) => (socket = new WebSocket(url)) as unknown as SocketLike, connectTimeout: 5000 })
   const names: (keyof ImListenerTable)[] = [
     'onOpened', 'onClosed', 'onTextMessage', 'onEmojiMessage', 'onPictureMessage', 'onAudioMessage', 'onVideoMessage',
     'onCmdMessage', 'onFileMessage', 'onCustomMessage', 'onInviteMessage', 'onPresence', 'onError', 'onReconnect',
@@ -61,7 +62,18 @@ function connect(user: string, overrides: { pwd?: string; appKey?: string; token
     await vi.waitFor(() => expect(named(name).length).toBeGreaterThanOrEqual(count), { timeout: 3000 })
     return named(name)[count - 1]
   }
-  return { client, events, named, waitFor }
+  /**
+   * Resolves once the relay has answered a ping on this client's socket (or closed it): every frame
+   * it sent before has been handed to the client by then, so what has not come is not coming.
+   */
+  const drained = () =>
+    new Promise<void>((resolve) => {
+      if (!socket || socket.readyState !== WebSocket.OPEN) return resolve()
+      socket.once('pong', () => resolve())
+      socket.once('close', () => resolve())
+      socket.ping()
+    })
+  return { client, events, named, waitFor, drained }
 }
 
 async function loggedIn(user: string) {
@@ -92,7 +104,7 @@ describe('login', () => {
   ])('answers the authentication error for %s, without a close', async (_case, user, overrides) => {
     const c = connect(user, overrides.token === 'use-B' ? { token: tokenOf(B) } : overrides)
     expect(await c.waitFor('onError')).toMatchObject({ type: statusCode.WEBIM_CONNCTION_AUTH_ERROR })
-    await new Promise((r) => setTimeout(r, 50))
+    await c.drained()
     expect(c.named('onOpened')).toEqual([])
     expect(c.named('onClosed')).toEqual([])
     expect(c.client.isOpened()).toBe(false)
@@ -150,7 +162,7 @@ describe('delivery', () => {
     const queue = await (await fetch(`${mock.base}/__mock/im/queue?user=${B}`)).json()
     expect(queue.frames).toEqual([])
     const b = await loggedIn(B)
-    await new Promise((r) => setTimeout(r, 50))
+    await b.drained()
     expect(b.named('onTextMessage')).toEqual([])
   })
 
@@ -203,7 +215,7 @@ describe('read receipts and recalls', () => {
     const b = await loggedIn(B)
     const { id } = await send(a.client, 'txt', { msg: 'mine' })
     expect(await recall(b.client, id!, A)).toMatchObject({ type: statusCode.WEBIM_MESSAGE_RECALL_ERROR })
-    await new Promise((r) => setTimeout(r, 50))
+    await a.drained()
     expect(a.named('onRecallMessage')).toEqual([])
   })
 
@@ -212,7 +224,7 @@ describe('read receipts and recalls', () => {
     const { id } = await send(a.client, 'txt', { msg: 'oops' })
     expect(await recall(a.client, id!, B)).toBe('ok')
     const b = await loggedIn(B)
-    await new Promise((r) => setTimeout(r, 50))
+    await b.drained()
     expect(b.named('onTextMessage')).toEqual([])
     expect(b.named('onRecallMessage')).toEqual([])
   })
@@ -301,7 +313,7 @@ describe('refusals and redelivery', () => {
     const a = await loggedIn(A)
     const b = await loggedIn(B)
     expect((await send(a.client, 'txt', fields)).error).toMatchObject({ type })
-    await new Promise((r) => setTimeout(r, 50))
+    await b.drained()
     expect(b.named('onTextMessage')).toEqual([])
   })
 
@@ -329,7 +341,7 @@ describe('refusals and redelivery', () => {
     b2.client.close()
     await vi.waitFor(async () => expect(await online()).toEqual([A]))
     const b3 = await loggedIn(B)
-    await new Promise((r) => setTimeout(r, 50))
+    await b3.drained()
     expect(b3.named('onTextMessage')).toEqual([])
   })
 
