@@ -10,6 +10,8 @@ export default {
     'src/common/coin-payment.ts',
     'src/common/action.ts',
     'src/components/paged-list/paged-list.ts',
+    // The page reader every paged list uses.
+    'src/common/page-of-rows.ts',
     'src/common/im/message-store.ts',
   ],
   coverageAnalysis: 'perTest',

@@ -137,16 +137,18 @@ describe('feed rules', () => {
 describe('paging by total', () => {
   const page = (rows: number[], total: number): PageOfRows<number> => ({ rows, lastPage: 99, total })
 
-  it.each<[string, PageOfRows<number>[], number[], number, boolean]>([
-    ['pages until the rows reach the total', [page([1, 2], 3), page([3], 3)], [1, 2, 3], 3, true],
-    ['an answer that comes once the total is held is dropped and the page stays', [page([1, 2], 2), page([9], 2)], [1, 2], 2, true],
-    ['a total of 0 ends at once', [page([], 0)], [], 1, true],
-    ['a total that grew keeps paging', [page([1], 1), page([2], 3)], [1, 2], 3, false],
-  ])('%s', async (_name, answers, rows, nextPage, done) => {
+  it.each<[string, PageOfRows<number>[], number[], number, boolean, string]>([
+    ['pages until the rows reach the total', [page([1, 2], 3), page([3], 3)], [1, 2, 3], 3, true, 'applied'],
+    ['an answer that comes once the total is held is dropped and the page stays', [page([1, 2], 2), page([9], 2)], [1, 2], 2, true, 'dropped'],
+    ['a total of 0 ends at once', [page([], 0)], [], 1, true, 'dropped'],
+    ['a total that grew keeps paging', [page([1], 1), page([2], 3)], [1, 2], 3, false, 'applied'],
+    ['a later page without a total keeps the count it had', [page([1, 2], 3), { rows: [3], lastPage: 99 }], [1, 2, 3], 3, true, 'applied'],
+  ])('%s', async (_name, answers, rows, nextPage, done, lastOutcome) => {
     const queue = [...answers]
     const list = usePagedList<number>(async () => queue.shift(), { endByTotal: true })
-    await list.load()
-    while (queue.length) await list.load()
+    let outcome = await list.load()
+    while (queue.length) outcome = await list.load()
+    expect(outcome).toBe(lastOutcome)
     expect(list.rows).toEqual(rows)
     expect(list.page).toBe(nextPage)
     expect(list.done).toBe(done)
