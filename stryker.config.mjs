@@ -1,5 +1,5 @@
 // Mutation testing of the money, action, list and message-store rules against the whole unit suite.
-// `npm run mutation` runs all four files; `npm run mutation -- --mutate src/common/action.ts` runs one.
+// `npm run mutation` runs every file below; `npm run mutation -- --mutate src/common/action.ts` runs one.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
