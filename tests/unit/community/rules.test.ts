@@ -176,8 +176,18 @@ describe('paging by total', () => {
     ['a text total', { total: '5', last_page: 1, data: [] }, 5],
     ['no total', { last_page: 1, data: [] }, undefined],
     ['a broken total', { total: 'x', last_page: 1, data: [] }, undefined],
+    ['a zero total', { total: 0, last_page: 1, data: [] }, 0],
+    ['a null total', { total: null, last_page: 1, data: [] }, undefined],
+    ['a blank total', { total: '  ', last_page: 1, data: [] }, undefined],
+    ['a negative total', { total: -1, last_page: 1, data: [] }, undefined],
+    ['an endless total', { total: 'Infinity', last_page: 1, data: [] }, undefined],
   ])('%s is read from the answer', (_name, data, total) => {
     expect(pageOfRows(data)?.total).toBe(total)
+  })
+
+  it('reads the rows that are records, and no page from an answer without a row list', () => {
+    expect(pageOfRows({ last_page: '2', data: [{ id: 1 }, 3, null, 'x'] })).toEqual({ rows: [{ id: 1 }], lastPage: 2 })
+    expect(pageOfRows({ last_page: 1, data: { id: 1 } })).toBeUndefined()
   })
 })
 
