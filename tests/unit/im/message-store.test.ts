@@ -29,7 +29,7 @@ describe('a full storage', () => {
     expect(messageStore.saveReceiveMsg(message({}), 'txt')).toBeUndefined()
     messageStore.off('newChatMsg', onNew)
     expect(heard).toEqual([])
-    expect(toasts()).toEqual(['手机存储空间不足，新消息未能保存'])
+    expect((platform.dialogs as FakeDialogs).toasts).toEqual([expect.objectContaining({ title: '手机存储空间不足，新消息未能保存', icon: 'none' })])
     setSync.mockRestore()
     expect(writeList(PEER + ME, [])).toBe(true)
     vi.spyOn(platform.storage, 'setSync').mockImplementation(() => {
@@ -42,13 +42,13 @@ describe('a full storage', () => {
 
 describe('the record of a message', () => {
   it('holds exactly the fields of its kind, with empty text for what the message lacks', () => {
-    const { time, ...text } = msgpackager(message({ id: '8', to: undefined, data: undefined }), 'txt', ME)
+    const { time, ...text } = msgpackager(message({ id: '8', from: undefined, to: undefined, data: undefined }), 'txt', ME)
     expect(time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/)
-    expect(text).toEqual({
+    expect(text).toStrictEqual({
       id: '8',
-      info: { from: PEER, to: '' },
+      info: { from: '', to: '' },
       customExts: undefined,
-      username: PEER,
+      username: '',
       yourname: '',
       msg: { type: 'txt', url: '', data: [{ type: 'txt', data: '' }], ext: undefined },
       style: '',
@@ -127,12 +127,12 @@ describe('storing', () => {
 
 describe('a recall notice', () => {
   beforeEach(() => {
-    platform.storage.setSync(PEER + ME, [{ id: '80' }, msgpackager(message({ id: '81' }), 'txt', ME)])
+    platform.storage.setSync(PEER + ME, [{ id: '81' }, msgpackager(message({ id: '81' }), 'txt', ME)])
   })
 
-  it('takes the peer’s record out past a stored record without its sides', () => {
+  it('takes the peer’s record out past a stored record of that id without its sides', () => {
     expect(messageStore.withdrawMsg(message({ ext: { id: '81' } }))).toBe(true)
-    expect(ids(PEER + ME)).toEqual(['80'])
+    expect(stored(PEER + ME)).toEqual([{ id: '81' }])
   })
 
   it.each<[string, Partial<ImMessage> | undefined]>([
@@ -143,7 +143,7 @@ describe('a recall notice', () => {
     ['no sender', { from: undefined, ext: { id: '81' } }],
   ])('with %s changes nothing and answers false', (_name, fields) => {
     expect(messageStore.withdrawMsg((fields && message(fields)) as ImMessage)).toBe(false)
-    expect(ids(PEER + ME)).toEqual(['80', '81'])
+    expect(stored(PEER + ME)).toHaveLength(2)
   })
 })
 
