@@ -49,8 +49,8 @@ export interface AlbumState {
   /** "viewer>album id": a paid album unlocked */
   unlocks: Set<string>
   requests: AlbumRequest[]
-  /** "viewer>photo id": a burn-after-reading photo the viewer has seen */
-  burns: Set<string>
+  /** "viewer>photo id" -> when the viewer saw that burn-after-reading photo (ms since the epoch) */
+  burns: Map<string, number>
   nextAlbumId: number
   nextPhotoId: number
   nextRequestId: number
@@ -62,7 +62,7 @@ export const OWN_ALBUM_NAME = '本人'
 const pair = (a: number, b: number): string => `${a}>${b}`
 
 export function emptyAlbumState(): AlbumState {
-  return { albums: [], photos: [], unlocks: new Set(), requests: [], burns: new Set(), nextAlbumId: 1, nextPhotoId: 1, nextRequestId: 1 }
+  return { albums: [], photos: [], unlocks: new Set(), requests: [], burns: new Map(), nextAlbumId: 1, nextPhotoId: 1, nextRequestId: 1 }
 }
 
 export function albumsStateOf(state: MockState): AlbumState {
@@ -99,7 +99,7 @@ export function removeAlbum(state: MockState, album: MockAlbum): void {
   kept.photos = kept.photos.filter((photo) => photo.album_id !== album.id)
   kept.requests = kept.requests.filter((request) => request.album_id !== album.id)
   for (const key of [...kept.unlocks]) if (key.endsWith(`>${album.id}`)) kept.unlocks.delete(key)
-  for (const key of [...kept.burns]) if (photoIds.has(Number(key.split('>')[1]))) kept.burns.delete(key)
+  for (const key of [...kept.burns.keys()]) if (photoIds.has(Number(key.split('>')[1]))) kept.burns.delete(key)
 }
 
 // ---- photos ----
@@ -138,7 +138,7 @@ export function addPhotos(state: MockState, album: MockAlbum, photos: { image: s
 export function removePhoto(state: MockState, photo: MockPhoto): void {
   const kept = albumsStateOf(state)
   kept.photos = kept.photos.filter((p) => p.id !== photo.id)
-  for (const key of [...kept.burns]) if (key.endsWith(`>${photo.id}`)) kept.burns.delete(key)
+  for (const key of [...kept.burns.keys()]) if (key.endsWith(`>${photo.id}`)) kept.burns.delete(key)
   const album = albumById(state, photo.album_id)
   if (album) refreshAlbum(state, album)
 }
@@ -160,8 +160,17 @@ export function hasBurnt(state: MockState, viewerId: number, photoId: number): b
   return albumsStateOf(state).burns.has(pair(viewerId, photoId))
 }
 
-export function burnPhoto(state: MockState, viewerId: number, photoId: number): void {
-  albumsStateOf(state).burns.add(pair(viewerId, photoId))
+export function burnPhoto(state: MockState, viewerId: number, photoId: number, at = Date.now()): void {
+  albumsStateOf(state).burns.set(pair(viewerId, photoId), at)
+}
+
+/** How long a viewer's repeated look is answered with the photo again (an answer lost on the way). */
+export const BURN_REPEAT_MS = 60_000
+
+/** The viewer saw the photo less than `BURN_REPEAT_MS` ago. */
+export function burntJustNow(state: MockState, viewerId: number, photoId: number, now = Date.now()): boolean {
+  const at = albumsStateOf(state).burns.get(pair(viewerId, photoId))
+  return at !== undefined && now - at < BURN_REPEAT_MS
 }
 
 // ---- access ----

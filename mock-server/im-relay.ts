@@ -10,6 +10,7 @@ import { CLOSE_CODES, SENDABLE_KINDS, type ClientFrame, type RelayFrame, type Se
 import { statusCode, type ImError, type ImMessage } from '../src/platform/im/types'
 import { getState, onSeed, userByToken, type MockUser } from './state'
 import { subAccountByImId } from './sub-accounts'
+import { blockStatus } from './unlocks'
 
 /** Refusal types of the IM service: a text with a sensitive word, a muted sender, a late recall. */
 export const SENSITIVE_WORDS_ERROR = 501
@@ -93,6 +94,35 @@ export function ownsImName(user: MockUser | undefined, name: string): boolean {
   if (!user) return false
   return user.im_id === name || subAccountByImId(name)?.owner === user.id
 }
+
+/** The user behind an IM name: its own, or the owner of a sub-account. */
+function userIdOfImName(name: string): number | undefined {
+  return getState().users.find((user) => user.im_id === name)?.id ?? subAccountByImId(name)?.owner
+}
+
+/**
+ * The backend's block state between the users behind two IM names, from the sender's side: 1 the
+ * sender blocked the recipient, 2 the recipient blocked the sender, 0 neither.
+ */
+export function blockStateBetween(from: string, to: string): 0 | 1 | 2 {
+  const sender = userIdOfImName(from)
+  const recipient = userIdOfImName(to)
+  if (sender === undefined || recipient === undefined || sender === recipient) return 0
+  return blockStatus(getState(), sender, recipient)
+}
+
+/**
+ * The display identity an IM name sends with: its user's nickname and avatar (a sub-account's own),
+ * the avatar as an absolute address of `origin` when the record holds a path.
+ */
+export function senderIdentity(name: string, origin: string): { my_title: string; url: string } | undefined {
+  const found = getState().users.find((user) => user.im_id === name) ?? subAccountByImId(name)
+  if (!found) return undefined
+  const avatar = found.head_img ?? ''
+  return { my_title: found.user_nickname ?? '', url: avatar.startsWith('/') && !avatar.startsWith('//') ? origin + avatar : avatar }
+}
+
+const isMessageBetweenBlocked = (frame: RelayFrame) => frame.op === 'message' && blockStateBetween(String(frame.message.from), String(frame.message.to)) !== 0
 
 /** The fields a sender may set; `from`, `id`, `type` and `time` are the relay's. */
 function sentFields(raw: Record<string, unknown>): Omit<SentMessageFields, 'kind' | 'to'> {
@@ -238,8 +268,11 @@ export class ImRelay {
     return live.length > 0
   }
 
-  /** Serves one WebSocket connection. */
-  attach(socket: WebSocket): void {
+  /**
+   * Serves one WebSocket connection; `origin` (the address the client reached the relay at) makes
+   * the senders' avatar paths absolute.
+   */
+  attach(socket: WebSocket, origin = ''): void {
     let user: string | undefined
     const send = (frame: RelayFrame) => socket.send(JSON.stringify(frame))
     const timer = setTimeout(() => {
@@ -288,18 +321,24 @@ export class ImRelay {
         live.add(socket)
         this.sessions.set(name, live)
         send({ op: 'opened', user: name })
-        // What an earlier session got but never confirmed comes first, then what waited.
-        for (const frame of relayState().unconfirmed.get(name) ?? []) send(frame)
+        // What an earlier session got but never confirmed comes first, then what waited; nothing
+        // between users of whom one has blocked the other since.
+        const unconfirmed = relayState().unconfirmed
+        const kept = (unconfirmed.get(name) ?? []).filter((frame) => !isMessageBetweenBlocked(frame))
+        if (kept.length) unconfirmed.set(name, kept)
+        else unconfirmed.delete(name)
+        for (const frame of kept) send(frame)
         const queues = relayState().queues
         const waiting = queues.get(name) ?? []
         queues.delete(name)
         for (const queued of waiting) {
+          if (isMessageBetweenBlocked(queued)) continue
           send(queued)
           this.keepUnconfirmed(name, queued)
         }
         return
       }
-      this.handle(user, frame, send)
+      this.handle(user, frame, send, origin)
     })
 
     socket.on('close', () => {
@@ -309,7 +348,7 @@ export class ImRelay {
     socket.on('error', () => undefined)
   }
 
-  private handle(user: string, frame: ClientFrame, send: (frame: RelayFrame) => void): void {
+  private handle(user: string, frame: ClientFrame, send: (frame: RelayFrame) => void, origin: string): void {
     const cid = typeof (frame as { cid?: unknown }).cid === 'string' ? (frame as { cid: string }).cid : ''
     const refuse = (type: ImError['type'], message: string) => send({ op: 'nack', cid, error: { type, message } })
     switch (frame.op) {
@@ -324,7 +363,13 @@ export class ImRelay {
         if (settings.muted.includes(user)) return refuse(MUTED_ERROR, 'muted')
         const words = typeof message.data === 'string' ? settings.sensitiveWords.filter((word) => (message.data as string).includes(word)) : []
         if (words.length > 0 && (kind === 'txt' || kind === 'emoji')) return refuse(SENSITIVE_WORDS_ERROR, 'sensitive words')
-        const { id } = this.post(user, message.to, kind, sentFields(message))
+        const blocked = blockStateBetween(user, message.to)
+        if (blocked !== 0) return send({ op: 'nack', cid, error: { type: statusCode.WEBIM_MESSAGE_BLOCKED, message: 'blocked', data: { black_status: blocked } } })
+        const fields = sentFields(message)
+        // Whatever the sender wrote there, the peer sees the sender's own nickname and avatar.
+        const identity = senderIdentity(user, origin)
+        if (identity) fields.ext = { ...fields.ext, ...identity }
+        const { id } = this.post(user, message.to, kind, fields)
         send({ op: 'ack', cid, id })
         return
       }

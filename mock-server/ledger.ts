@@ -2,6 +2,7 @@
 // withdrawals), newest last. The coin records page reads it; whatever changes a balance adds a row.
 
 import { getState, type MockState } from './state'
+import { serverTimeText } from './server-time'
 
 /** Kinds of movement (`change_type`); only withdrawals (4) carry a review state. */
 export const MOVEMENT = {
@@ -51,9 +52,7 @@ function ledgerOf(state: MockState): Ledger {
   return kept
 }
 
-const two = (n: number) => String(n).padStart(2, '0')
-export const timeText = (at: Date): string =>
-  `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
+export const timeText = (at: Date): string => serverTimeText(at)
 
 /** Adds one movement of the user's coins; `state` defaults to the current one (pass it in seeders). */
 export function recordMovement(userId: number, input: MovementInput, state: MockState = getState()): CoinMovement {

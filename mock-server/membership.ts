@@ -1,6 +1,7 @@
 // What the backend keeps about VIP membership and badges: the days a VIP package grants, the
 // extension of a membership, and the Apple product of the rich-man badge.
 
+import { addServerDays, parseServerTime, serverDateText } from './server-time'
 import type { MockState, MockUser } from './state'
 
 /** The rich-man badge's Apple product; the app's setting VITE_RICH_BADGE_APPLE_PRODUCT names the same. */
@@ -8,17 +9,10 @@ export const RICH_BADGE_APPLE_PRODUCT = 'com.orvane.badge.rich'
 /** The package id the badges page orders an Apple badge by (it sends this fixed id). */
 export const RICH_BADGE_APPLE_PACKAGE_ID = 45
 
-const two = (n: number) => String(n).padStart(2, '0')
-export const dateText = (at: Date): string => `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
+export const dateText = (at: Date): string => serverDateText(at)
 
-/** An expiry text ("YYYY-MM-DD", optionally with a time) as a local date; undefined when unreadable. */
-export function parseExpiry(value: string): Date | undefined {
-  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[ T](\d{2}):(\d{2})(?::(\d{2}))?)?$/.exec(value.trim())
-  if (!match) return undefined
-  const [, y, m, d, hh = '0', mm = '0', ss = '0'] = match
-  const at = new Date(Number(y), Number(m) - 1, Number(d), Number(hh), Number(mm), Number(ss))
-  return Number.isNaN(at.getTime()) || at.getDate() !== Number(d) ? undefined : at
-}
+/** An expiry text ("YYYY-MM-DD", optionally with a time) as a moment; undefined when unreadable. */
+export const parseExpiry = (value: string): Date | undefined => parseServerTime(value)
 
 /**
  * The new expiry after buying `days` more: a running membership grows from its expiry, an ended or
@@ -27,9 +21,7 @@ export function parseExpiry(value: string): Date | undefined {
 export function extendedExpiry(member: Pick<MockUser, 'vip' | 'vip_last_time'>, days: number, now: Date): string {
   const expiry = member.vip === 1 ? parseExpiry(member.vip_last_time) : undefined
   const from = expiry && expiry.getTime() > now.getTime() ? expiry : now
-  const until = new Date(from.getTime())
-  until.setDate(until.getDate() + days)
-  return dateText(until)
+  return dateText(addServerDays(from, days))
 }
 
 interface MembershipState {

@@ -5,6 +5,7 @@
 
 import { requestsTo, type AlbumRequest } from './albums'
 import type { MockState } from './state'
+import { serverTimeText } from './server-time'
 
 /** The kinds of notice; a feature that adds one adds its word here. */
 export type NoticeKind = 'system' | 'like' | 'comment'
@@ -47,11 +48,9 @@ function storeOf(state: MockState): NoticeStore {
   return kept
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** A local date-time text as the backend writes it ("2024-06-01 09:05:00"). */
+/** A date-time text as the backend writes it ("2024-06-01 09:05:00"), in the backend's zone. */
 export function dateTimeText(at: Date = new Date()): string {
-  return `${at.getFullYear()}-${pad(at.getMonth() + 1)}-${pad(at.getDate())} ${pad(at.getHours())}:${pad(at.getMinutes())}:${pad(at.getSeconds())}`
+  return serverTimeText(at)
 }
 
 /** Adds a notice for `notice.user_id` and answers it. */

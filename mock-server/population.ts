@@ -5,6 +5,7 @@ import { readFileSync } from 'node:fs'
 import { onlineFor } from './me-tab'
 import { createRandom } from './random'
 import type { MockState, MockUser } from './state'
+import { serverDateText } from './server-time'
 
 // Through a variable: the app build's rewrite of `new URL(…, import.meta.url)` leaves it alone.
 const HERE = import.meta.url
@@ -119,8 +120,7 @@ export function discoveryOf(state: MockState): DiscoveryState {
   return kept
 }
 
-export const today = (now = new Date()): string =>
-  `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+export const today = (now = new Date()): string => serverDateText(now)
 
 /** Men without VIP are the viewers whose profile views are counted. */
 export const viewsAreCounted = (viewer: MockUser): boolean => Number(viewer.sex) === 1 && !Number(viewer.vip)
@@ -180,6 +180,7 @@ const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0)
 
 /** One row of a user list as `viewer` sees it (`UserSummary`). */
 export function userSummary(state: MockState, viewer: MockUser, user: MockUser) {
+  const hidesDistance = flag(user.is_distance_hide) === 1
   return {
     id: user.id,
     head_img: user.head_img,
@@ -194,7 +195,8 @@ export function userSummary(state: MockState, viewer: MockUser, user: MockUser) 
     constellation: typeof user.constellation === 'string' ? user.constellation : constellationOf(user.id),
     position: typeof user.position === 'string' ? user.position : '',
     is_distance_hide: flag(user.is_distance_hide),
-    distance: formatDistance(distanceKm(positionOf(state, viewer), positionOf(state, user))),
+    // A user who hides her distance has none in the row.
+    ...(hidesDistance ? {} : { distance: formatDistance(distanceKm(positionOf(state, viewer), positionOf(state, user))) }),
     // Hidden from others when the user hides the online time.
     is_online: onlineFor(viewer, user),
     is_new: flag(user.is_new),

@@ -3,6 +3,7 @@
 
 import { MOVEMENT, recordMovement } from './ledger'
 import type { MockState, MockUser } from './state'
+import { serverDateText } from './server-time'
 
 // Albums, their photos and access live in ./albums; the names stay importable from here.
 export {
@@ -140,8 +141,7 @@ export function chargeCoins(state: MockState, userId: number, coins: number, rem
 
 // ---- free daily chances ----
 
-export const dayOf = (now = new Date()): string =>
-  `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-${String(now.getDate()).padStart(2, '0')}`
+export const dayOf = (now = new Date()): string => serverDateText(now)
 
 /** Men with VIP and women verified as real persons get the daily chances for chats and contacts. */
 export function qualifiesForChatChances(user: MockUser): boolean {

@@ -2,6 +2,7 @@
 // albums, adding, changing and deleting photos, burn-after-reading views, and view requests to
 // approval albums. Every change checks that the caller owns what it changes.
 
+import { plainAmount } from '../amounts'
 import { fail, ok, Refusal } from '../envelope'
 import { sendDrawing } from '../pictures'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
@@ -15,6 +16,7 @@ import {
   albumsStateOf,
   albumStatusFor,
   burnPhoto,
+  burntJustNow,
   hasBurnt,
   photoById,
   photosOf,
@@ -32,6 +34,8 @@ export const PHOTO_PAGE_SIZE = 15
 /** Pictures one upload may add. */
 export const MAX_UPLOAD = 9
 export const ALBUM_NAME_MAX = 6
+/** The price field takes three digits. */
+export const ALBUM_PRICE_MAX = 999
 
 export const albumCoverPath = (id: number): string => `/__mock/assets/album/${id}.png`
 export const photoPath = (id: number): string => `/__mock/assets/photo/${id}.png`
@@ -141,7 +145,7 @@ export function readPhotoList(textIn: string | undefined): { image: string; stat
   })
 }
 
-/** The album name and price the backend keeps: a name of 1 to 6 characters, a whole price of at least 1 for a paid album. */
+/** The album name and price the backend keeps: a name of 1 to 6 characters, a price of 1 to 999 in plain digits for a paid album. */
 export function readAlbumForm(fields: Record<string, string>): { name: string; state: 0 | 1 | 2; price: number } {
   const name = (fields.name ?? '').trim()
   const length = [...name].length
@@ -150,16 +154,24 @@ export function readAlbumForm(fields: Record<string, string>): { name: string; s
   const state = whole(fields.state)
   if (state !== 0 && state !== 1 && state !== 2) return refuse('请选择权限')
   if (state !== 1) return { name, state, price: 0 }
-  const price = whole(fields.price)
-  if (price === undefined) return refuse('设置金币数必须为整数')
+  const typed = (fields.price ?? '').trim()
+  if (typed === '') return refuse('请输入金币数')
+  if (!/^-?\d+$/.test(typed)) return refuse('设置金币数必须为整数')
+  const price = plainAmount(typed, ALBUM_PRICE_MAX)
+  if (price === undefined) return refuse(typed.startsWith('-') ? '设置金币数不能小于1' : `设置金币数不能超过${ALBUM_PRICE_MAX}`)
   if (price < 1) return refuse('设置金币数不能小于1')
   return { name, state, price }
 }
 
 // ---- what a viewer sees ----
 
+// The owner's own paid and approval albums read as locked, so her tiles show their mode and price
+// as others first meet them (she opens them all the same).
+const ownerStatus = (album: MockAlbum): 1 | 2 => (album.state === 1 || album.state === 2 ? 2 : 1)
+
 function albumRow(state: MockState, viewer: MockUser, album: MockAlbum) {
-  const row = { ...album, album_status: albumStatusFor(state, viewer.id, album) }
+  const status = album.user_id === viewer.id ? ownerStatus(album) : albumStatusFor(state, viewer.id, album)
+  const row = { ...album, album_status: status }
   // An owner-only album's cover never leaves the backend for anybody else.
   if (album.state === 3 && album.user_id !== viewer.id) row.image = ''
   return row
@@ -259,6 +271,8 @@ defineOperation('burnReading', (ctx) => {
   if (photo.user_id === me.id) return fail(0, '这是你自己的照片')
   openableAlbum(ctx.state, me, albumById(ctx.state, photo.album_id))
   if (photo.state !== 1) return fail(0, '该照片不是阅后即焚照片')
+  // The same viewer asking again soon (the first answer was lost) gets the photo again.
+  if (burntJustNow(ctx.state, me.id, photo.id)) return ok(null, '查看成功')
   if (hasBurnt(ctx.state, me.id, photo.id)) return fail(0, '照片已焚毁')
   burnPhoto(ctx.state, me.id, photo.id)
   return ok(null, '查看成功')

@@ -103,8 +103,9 @@ extendProfile('discovery', (profile, target, ctx) => {
   const viewer = ctx.caller
   if (!viewer || viewer.id === target.id) return
   profile.is_follow = followState(ctx.state, viewer.id, target.id)
-  profile.distance = Number(distanceKm(positionOf(ctx.state, viewer), positionOf(ctx.state, target)).toFixed(2))
   profile.is_distance_hide = Number(target.is_distance_hide) === 1 ? 1 : 0
+  // A user who hides her distance has none in the answer.
+  if (profile.is_distance_hide === 0) profile.distance = Number(distanceKm(positionOf(ctx.state, viewer), positionOf(ctx.state, target)).toFixed(2))
 })
 
 defineOperation('attentionIsClear', (ctx) => {

@@ -28,7 +28,7 @@ defineRoutes('im-relay', async (app) => {
   const relay = new ImRelay(relaySecrets())
   await app.register(websocket, { options: { maxPayload: 1024 * 1024 } })
 
-  app.get('/im', { websocket: true }, (socket) => relay.attach(socket))
+  app.get('/im', { websocket: true }, (socket, request) => relay.attach(socket, `${request.protocol}://${request.host}`))
 
   app.get('/__mock/im/online', async () => ({ users: relay.online() }))
 

@@ -6,20 +6,20 @@ import { invitedBy, invitationsOf, promotionOf, promotionRow, coinsSpent } from 
 import { MOVEMENT, recordMovement } from '../ledger'
 import { defineOperation, requireCaller } from '../registry'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS } from '../state'
+import { serverMoment, serverTimeText } from '../server-time'
 
 export const SPREAD_PAGE_SIZE = 15
 export const SEEDED_INVITEES = 18
 
-const two = (n: number) => String(n).padStart(2, '0')
 
 onSeed('invitations', (state) => {
   const people = state.users.filter((u) => u.id > 20000).slice(0, SEEDED_INVITEES)
   people.forEach((person, i) => {
-    const day = new Date(2024, 4, 1 + i, 9, 30)
+    const day = serverMoment(2024, 5, 1 + i, 9, 30)
     invitationsOf(state).push({
       inviter_id: SEEDED_ACCOUNTS.man.id,
       invitee_id: person.id,
-      create_time: `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())} 09:30:00`,
+      create_time: serverTimeText(day),
     })
     // Every third one has spent coins since.
     if (i % 3 === 0) recordMovement(person.id, { remark: '解锁聊天', coins: -(50 + i * 10), change_type: MOVEMENT.spend, at: day }, state)

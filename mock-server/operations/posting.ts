@@ -5,9 +5,11 @@ import { addPost, communityOf, postById, type MockPost } from '../community'
 import { fail, ok } from '../envelope'
 import { addNotice, dateTimeText } from '../notices'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
+import { oncePerRequestKey } from '../request-keys'
 import { defineScenario, getState, SEEDED_ACCOUNTS, type MockState, type MockUser } from '../state'
 import { chargeCoins, unlocksOf } from '../unlocks'
 import { feedPost, pageOf, pointOf } from './community'
+import { parseServerTime } from '../server-time'
 
 export const POST_TEXT_MAX = 150
 export const POST_PICTURES_MAX = 3
@@ -55,7 +57,7 @@ function mediaOf(fields: Record<string, string>): { type: 0 | 1 | 2; image: stri
   return '参数错误'
 }
 
-defineOperation('postRelease', (ctx) => {
+defineOperation('postRelease', oncePerRequestKey((ctx) => {
   const me = requireCaller(ctx)
   const content = (ctx.fields.content ?? '').trim()
   if (!content) return fail(0, '请输入发布内容')
@@ -80,9 +82,9 @@ defineOperation('postRelease', (ctx) => {
     state: ctx.fields.state === '1' ? 1 : 0,
   })
   return ok(null, '发布成功，请等待审核')
-})
+}))
 
-const unixSeconds = (timeText: string): number => Math.floor(new Date(timeText.replace(' ', 'T')).getTime() / 1000)
+const unixSeconds = (timeText: string): number => Math.floor((parseServerTime(timeText)?.getTime() ?? NaN) / 1000)
 
 defineOperation('postMyDynamic', (ctx) => {
   const me = requireCaller(ctx)

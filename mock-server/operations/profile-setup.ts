@@ -6,6 +6,7 @@ import { fail, ok } from '../envelope'
 import { constellationOfBirthday } from '../population'
 import { extendProfile } from '../profiles'
 import { defineOperation, requireCaller } from '../registry'
+import { serverParts } from '../server-time'
 import { defineScenario, onSeed, signedInRecord, type MockState, type MockUser } from '../state'
 
 // Through a variable: the app build's rewrite of `new URL(…, import.meta.url)` leaves it alone.
@@ -104,11 +105,13 @@ export function birthdayToUnix(text: string): number | undefined {
   return Math.floor(date.getTime() / 1000)
 }
 
-function ageAt(birthday: number, now = new Date()): number {
+/** Age in whole years on today's date in the backend's zone. */
+function ageAt(birthday: number, at = new Date()): number {
   const born = new Date(birthday * 1000)
-  let age = now.getUTCFullYear() - born.getUTCFullYear()
-  const beforeBirthday =
-    now.getUTCMonth() < born.getUTCMonth() || (now.getUTCMonth() === born.getUTCMonth() && now.getUTCDate() < born.getUTCDate())
+  const now = serverParts(at)
+  let age = now.year - born.getUTCFullYear()
+  const month = born.getUTCMonth() + 1
+  const beforeBirthday = now.month < month || (now.month === month && now.day < born.getUTCDate())
   if (beforeBirthday) age--
   return age
 }
@@ -127,7 +130,7 @@ function seedProfile(user: MockUser, now: Date): void {
     if (user[field] === undefined || user[field] === null) user[field] = value()
   }
   if (typeof user.birthday !== 'number') {
-    user.birthday = birthdayToUnix(`${now.getUTCFullYear() - user.age}-${(n % 12) + 1}-${(n % 27) + 1}`)
+    user.birthday = birthdayToUnix(`${serverParts(now).year - user.age}-${(n % 12) + 1}-${(n % 27) + 1}`)
     user.age = ageAt(user.birthday as number, now)
   }
   if (!user.constellation) user.constellation = constellationOfBirthday(user.birthday as number)

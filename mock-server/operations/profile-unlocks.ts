@@ -1,10 +1,13 @@
 // Another user's profile: evaluations, blocks, coin balance, free daily chances, coin payments
 // (also for albums), and the unlock fields of the profile answer. Albums themselves: ./albums.ts.
-// Prices come from the backend's own records; the `money` the app sends is never trusted.
+// Prices come from the backend's own records; a `money` the app sends that is not the current price
+// (the owner changed it meanwhile) is refused.
 
 import { fail, ok, type ApiResponse } from '../envelope'
 import { extendProfile } from '../profiles'
+import { plainAmount } from '../amounts'
 import { defineOperation, requireCaller } from '../registry'
+import { oncePerRequestKey } from '../request-keys'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from '../state'
 import {
   albumById,
@@ -28,6 +31,7 @@ import {
 import { walletOf } from '../wallet'
 
 export const SHORT_OF_COINS = 99
+export const PRICE_CHANGED = '价格已变动，请重新确认'
 
 const SEEDED_BALANCE: Record<number, number> = { [SEEDED_ACCOUNTS.man.id]: 100, [SEEDED_ACCOUNTS.woman.id]: 100 }
 const OTHER_BALANCE = 50
@@ -173,7 +177,7 @@ defineOperation('myBalance', (ctx) => {
 defineOperation('lookPhotoNum', (ctx) => ok(chancesLeft(ctx.state, requireCaller(ctx))))
 
 // Spends a free chance: state 3 (2 is taken alike) private chat and contact details, 4 one paid album.
-defineOperation('consume', (ctx) => {
+defineOperation('consume', oncePerRequestKey((ctx) => {
   const me = requireCaller(ctx)
   const target = otherUser(me, ctx.fields.to_user_id)
   if (!target) return fail(0, '用户不存在')
@@ -194,10 +198,13 @@ defineOperation('consume', (ctx) => {
     return ok(null, '使用成功')
   }
   return fail(0, '参数错误')
-})
+}))
+
+/** The payer pays only the price shown to them: a `money` other than the current price moves nothing. */
+const priceShown = (fields: Record<string, string>, price: number): boolean => plainAmount(fields.money) === price
 
 // Pays coins to unlock: state 2 private chat, 3 contact details (one unlock covers both), 4 an album.
-defineOperation('payPhoto', (ctx) => {
+defineOperation('payPhoto', oncePerRequestKey((ctx) => {
   const me = requireCaller(ctx)
   const target = otherUser(me, ctx.fields.to_user_id)
   if (!target) return fail(0, '用户不存在')
@@ -206,6 +213,7 @@ defineOperation('payPhoto', (ctx) => {
   if (state === 2 || state === 3) {
     if (chatUnlocked(ctx.state, me.id, target.id)) return answer()
     const price = Number(ctx.state.configuration.album_money)
+    if (!priceShown(ctx.fields, price)) return fail(0, PRICE_CHANGED)
     if (!payCoins(ctx.state, { payer: me.id, payee: target.id, state, album_id: null, coins: price })) {
       return fail(SHORT_OF_COINS, '当前金币余额不足')
     }
@@ -217,6 +225,7 @@ defineOperation('payPhoto', (ctx) => {
     if ('refusal' in found) return found.refusal
     if (found.unlocked) return answer()
     const { album } = found
+    if (!priceShown(ctx.fields, album.price)) return fail(0, PRICE_CHANGED)
     if (!payCoins(ctx.state, { payer: me.id, payee: target.id, state, album_id: album.id, coins: album.price })) {
       return fail(SHORT_OF_COINS, '当前金币余额不足')
     }
@@ -224,4 +233,4 @@ defineOperation('payPhoto', (ctx) => {
     return answer()
   }
   return fail(0, '参数错误')
-})
+}))

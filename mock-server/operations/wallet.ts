@@ -5,7 +5,9 @@
 import { validate } from '../../src/common/validate'
 import { fail, ok } from '../envelope'
 import { MOVEMENT, movementRow, movementsOf, recordMovement } from '../ledger'
+import { plainAmount } from '../amounts'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
+import { oncePerRequestKey } from '../request-keys'
 import { defineScenario, getState, SEEDED_ACCOUNTS } from '../state'
 import { balanceOf, unlocksOf } from '../unlocks'
 import { cashFor, decideWithdrawal, requestWithdrawal, walletOf, type BankCard } from '../wallet'
@@ -63,10 +65,10 @@ defineOperation('psotRemainingRecord', (ctx) => {
   return ok({ current_page: page, last_page: lastPage, per_page: RECORD_PAGE_SIZE, total: all.length, data: rows })
 })
 
-defineOperation('postWithdraw', (ctx) => {
+defineOperation('postWithdraw', oncePerRequestKey((ctx) => {
   const me = requireCaller(ctx)
   if (whole(ctx.fields.type) !== BANK_CARD) return fail(0, '提现方式错误')
-  const coins = whole(ctx.fields.money)
+  const coins = plainAmount(ctx.fields.money)
   if (coins === undefined || coins <= 0) return fail(0, '请输入正确的提现金币数')
   const wallet = walletOf(ctx.state)
   if (!wallet.cards[me.id]) return fail(0, '请先绑定银行卡')
@@ -76,7 +78,7 @@ defineOperation('postWithdraw', (ctx) => {
   }
   requestWithdrawal(ctx.state, me.id, coins)
   return ok(null, '提现申请已提交')
-})
+}))
 
 defineOperation('getBankCard', (ctx) => {
   const me = requireCaller(ctx)

@@ -77,14 +77,15 @@ export const typedName = (page: AlbumFormPage, value: string): string => (page =
 export const NAME_MAX = 6
 const NAME_MIN_ON_CREATE = 4
 
-/** The price dialog's check; the edit page tests only for an empty field. */
-export function checkPrice(page: AlbumFormPage, raw: unknown): { ok: true } | { ok: false; msg: string } {
+/**
+ * The price dialog's check, the same on both pages: a whole number of at least 1 in plain digits
+ * ("1e2" or "0x1" are no price, whatever Number() makes of them).
+ */
+export function checkPrice(raw: unknown): { ok: true } | { ok: false; msg: string } {
   const typed = text(raw).trim()
   if (typed === '') return { ok: false, msg: '请输入金币数' }
-  if (page === 'edit') return { ok: true }
-  const price = Number(typed)
-  if (!(price >= 1)) return { ok: false, msg: '设置金币数不能小于1' }
-  if (!Number.isInteger(price)) return { ok: false, msg: '设置金币数必须为整数' }
+  if (!(Number(typed) >= 1)) return { ok: false, msg: '设置金币数不能小于1' }
+  if (!/^\d+$/.test(typed)) return { ok: false, msg: '设置金币数必须为整数' }
   return { ok: true }
 }
 

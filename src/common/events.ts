@@ -21,6 +21,18 @@ export interface AlbumRequestPayload {
   album_id: string
 }
 
+/**
+ * What a page learnt about a community post, for every list row of it: its like state as now sent,
+ * comments the backend took since it was listed, or that the post is gone.
+ */
+export interface PostChangePayload {
+  id: string
+  is_give?: 0 | 1
+  give_number?: number
+  commentsAdded?: number
+  gone?: true
+}
+
 /** A row a picker page answers with (an occupation, a city). */
 export interface PickedRow {
   id?: unknown
@@ -48,6 +60,8 @@ export interface AppEvents {
   deleteMyAlbum: number
   photoAlbum: number
   photoAlbumTitle: string
+  // Community: the feed and the post lists apply it to their rows of that post.
+  postChanged: PostChangePayload
   // Pickers answer their opener by the event their `type` names.
   introduceInformationProfession: PickedRow
   singData: PickedRow

@@ -4,6 +4,7 @@
 import { apiUrls } from './apiUrls'
 import { postAnswer, settle } from './action'
 import { isGive, type FeedPost, type LikeType } from './feed-post'
+import { announceLike } from './post-changes'
 
 export type SendLike = (postId: string, type: LikeType) => void
 
@@ -15,7 +16,7 @@ export const LIKE_DELAY_MS = 1000
 export interface DelayedLikes {
   /** Toggles the post on screen and (re)starts that post's own timer. */
   toggle(post: Pick<FeedPost, 'id' | 'is_give' | 'give_number'>): void
-  /** Sends every waiting like now (the page goes away). */
+  /** Sends every waiting like now (the page is hidden or goes away). */
   flush(): void
   /** How many posts have a like waiting. */
   readonly waiting: number
@@ -36,6 +37,7 @@ export function createDelayedLikes(send: SendLike = sendLike, delay = LIKE_DELAY
   return {
     toggle(post) {
       const type = isGive(post)
+      announceLike(post)
       const postId = String(post.id)
       const earlier = timers.get(postId)
       if (earlier) clearTimeout(earlier.handle)
@@ -56,4 +58,5 @@ export function createDelayedLikes(send: SendLike = sendLike, delay = LIKE_DELAY
 /** The detail's and the post lists' toggle: the request goes out at once. */
 export function toggleLikeNow(post: Pick<FeedPost, 'id' | 'is_give' | 'give_number'>, send: SendLike = sendLike): void {
   send(String(post.id), isGive(post))
+  announceLike(post)
 }

@@ -39,10 +39,20 @@ export function useLinkSharing(logo: string) {
   const showShare = ref(false)
   const sharing = useAction()
   let pending: Promise<void> | undefined
+  // Counts the signed-in users the link was asked for: an answer for an earlier one is dropped.
+  let owner = 0
 
   async function askLink(): Promise<void> {
+    const asked = owner
     const url = shareUrlOf((await settle(http.post(apiUrls.share, {})))?.data)
-    if (url) shareUrl.value = url
+    if (url && asked === owner) shareUrl.value = url
+  }
+
+  /** Another user signed in, or nobody is: the link goes, and a share or copy waits for the next one. */
+  function forgetShare(): void {
+    owner++
+    shareUrl.value = ''
+    pending = undefined
   }
 
   function loadShare(): Promise<void> {
@@ -87,5 +97,5 @@ export function useLinkSharing(logo: string) {
     })
   }
 
-  return { shareUrl, showShare, sharing, loadShare, clickShare, shareTo, copyLink }
+  return { shareUrl, showShare, sharing, loadShare, forgetShare, clickShare, shareTo, copyLink }
 }

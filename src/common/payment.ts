@@ -9,6 +9,7 @@ import { apiUrls } from './apiUrls'
 import { codeOf, isRecord, list, readAnswer, readData, record, text, type Answer } from './answer'
 import { isClientRejection, postAnswer } from './action'
 import { message } from './message'
+import { createMoneyIntent } from './money-request'
 import { session } from './session'
 import { readStored, STORED_KEYS } from './stored'
 
@@ -79,10 +80,14 @@ export function orderFields(orderType: number, pkg: PayPackage, payType: PayType
 
 const readOrderSn = (body: unknown): Answer<string> => readData(body, (data) => text(record(data)?.order_sn) || undefined)
 
-/** Creates the order; its `order_sn`, or undefined when the backend made none. */
+// An order whose answer was lost is asked for again under the same key, so the backend hands back
+// that order rather than making a second one.
+const ordering = createMoneyIntent()
+
+/** Creates the order; its `order_sn`, or undefined when the backend made none (or its answer was lost). */
 export async function placeOrder(orderType: number, pkg: PayPackage, payType: PayType): Promise<string | undefined> {
-  const answer = await postAnswer(apiUrls.isPay, orderFields(orderType, pkg, payType), readOrderSn)
-  return answer.ok ? answer.data : undefined
+  const sent = await ordering.send(apiUrls.isPay, orderFields(orderType, pkg, payType), readOrderSn)
+  return sent.kind === 'answered' && sent.answer.ok ? sent.answer.data : undefined
 }
 
 // ---- WeChat Pay and Alipay ----

@@ -1,9 +1,11 @@
-// The burn durations of the configuration record and the viewing time of the signed-in user.
+// The burn durations of the configuration record, the viewing time of the signed-in user, and the
+// one look at a burn photo that the backend records.
 
 import { computed, ref } from 'vue'
-import { settle } from './action'
+import { postAnswer, settle } from './action'
 import { burnOffer, burnViewTime, type BurnDurations, type BurnViewer } from './album'
-import { record } from './answer'
+import { record, text, type Answer } from './answer'
+import { apiUrls } from './apiUrls'
 import { requestConfiguration } from './app-config'
 import { session } from './session'
 
@@ -32,4 +34,14 @@ export function useBurnConfig(knownAtOnce: boolean) {
       })
   }
   return { durations, viewTime, offer, load }
+}
+
+/**
+ * Asks `burnReading` for a photo (`user_id` the owner, `id` the photo). A look whose answer was lost
+ * (time-out, transport failure) may have been recorded: it is asked once more, and the backend
+ * answers the same viewer's repeat with the photo again. Undefined when both attempts failed.
+ */
+export async function askBurnReading(photo: Record<string, unknown>): Promise<Answer<unknown> | undefined> {
+  const fields = { to_user_id: text(photo.user_id), image_id: text(photo.id) }
+  return (await settle(postAnswer(apiUrls.burnReading, fields))) ?? (await settle(postAnswer(apiUrls.burnReading, fields)))
 }

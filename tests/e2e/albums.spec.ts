@@ -1,5 +1,5 @@
-import { expect, test, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
-import { expectRoute, navigate, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
+import { expectRoute, navigate, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
 
 const LIST = 'pages/user/myAlbum/myAlbum'
 const NEW_ALBUM = 'pages/user/newPhoto/newPhoto'
@@ -22,21 +22,6 @@ const tile = (page: Page, name: string) => topPage(page).getByTestId('album-tile
 async function balanceOf(request: APIRequestContext, token: string): Promise<number> {
   const res = await request.post('/api/v1/60d96c8cb510c', { headers: { 'user-token': token } })
   return ((await res.json()) as { data: { total_user_money: number } }).data.total_user_money
-}
-
-/** Another phone: a context of its own with the project's phone settings. */
-async function secondPhone(browser: Browser, info: TestInfo): Promise<Page> {
-  const use = info.project.use
-  const context = await browser.newContext({
-    baseURL: use.baseURL,
-    viewport: use.viewport,
-    deviceScaleFactor: use.deviceScaleFactor,
-    isMobile: use.isMobile,
-    hasTouch: use.hasTouch,
-    userAgent: use.userAgent,
-    locale: use.locale,
-  })
-  return context.newPage()
 }
 
 async function openList(page: Page, record: Record<string, unknown>, ownerId: number) {
@@ -81,8 +66,8 @@ test('a goddess makes a paid album with a burn photo; a man pays once, sees it b
   await expectRoute(page, LIST)
   expect(await sentFields(request, 'editPhotoAlbums')).toEqual([{ name: '海边日落', state: '1', price: '25' }])
   await expect(tile(page, '海边日落')).toContainText('0张')
-  // Her own album is unlocked for her: no price badge.
-  await expect(tile(page, '海边日落')).not.toContainText('金币解锁相册')
+  // She sees her own album's price as others meet it.
+  await expect(tile(page, '海边日落')).toContainText('25金币解锁相册')
 
   // ---- three pictures, the first burn after reading ----
   await tile(page, '海边日落').click()
@@ -323,4 +308,77 @@ test('an upload page whose pictures are all removed sends nothing and goes back'
   await button(page, '完成').click()
   await expectRoute(page, DETAIL)
   expect(await sentFields(request, 'uploadPictures')).toEqual([])
+})
+
+test('a burn look whose answer is lost is asked once more and shows the photo, not "照片已焚毁"', async ({ page, request }) => {
+  test.setTimeout(60000)
+  await resetMock(request)
+  await storeSignedInUser(page, SEEDED_MAN)
+  await page.goto('/?requestTimeout=2000')
+  const albums = await (await request.get(`/__mock/albums?owner=${SEEDED_WOMAN.id}`)).json()
+  const open = albums.find((album: { name: string }) => album.name === '日常')
+  await navigate(page, `/${DETAIL}?id=${SEEDED_WOMAN.id}&album_id=${open.id}&name=${encodeURIComponent(open.name)}`)
+  const tiles = topPage(page).getByTestId('photo-tile')
+  await expect(tiles).toHaveCount(open.number)
+
+  // Answered after the time-out (the look is recorded), and refused in transport (it is not).
+  const faults = [
+    { at: 1, fault: { key: 'burnReading', delayMs: 3000 } },
+    { at: 3, fault: { key: 'burnReading', status: 503 } },
+  ]
+  for (const { at, fault } of faults) {
+    await tiles.nth(at).click()
+    await expectRoute(page, VIEWER)
+    const slide = topPage(page).getByTestId('viewer-slide').nth(at)
+    await expect(slide).toHaveAttribute('data-state', 'ready')
+    await expect.poll(async () => (await sentFields(request, 'configuration')).length).toBeGreaterThan(0)
+    await request.delete('/__mock/requests')
+    await request.post('/__mock/faults', { data: fault })
+    await longPress(page)
+    await expect(slide).toHaveAttribute('data-state', 'viewing', { timeout: 8000 })
+    await expect(slide).not.toContainText('照片已焚毁')
+    await expect.poll(async () => (await sentFields(request, 'burnReading')).length).toBe(2)
+    await expect(slide).toHaveAttribute('data-state', 'burnt', { timeout: 8000 })
+    await topPage(page).getByTestId('photo-viewer').click({ position: { x: 20, y: 20 } })
+    await expectRoute(page, DETAIL)
+    await expect(tiles.nth(at)).toContainText('已焚毁')
+  }
+})
+
+test('upload controls work again after a failed upload policy: the owner adds photos, a viewer sends a request photo', async ({ page, request, browser }, info) => {
+  await resetMock(request)
+  const noPolicy = () => request.post('/__mock/faults', { data: { key: 'queryAutograph', code: 0, msg: '签名失败' } })
+
+  // ---- the owner's "+ 上传图片" ----
+  await openList(page, SEEDED_WOMAN, SEEDED_WOMAN.id)
+  await tile(page, '日常').click()
+  await expectRoute(page, DETAIL)
+  await noPolicy()
+  let chooser = page.waitForEvent('filechooser')
+  await button(page, '+ 上传图片').click()
+  await (await chooser).setFiles([picture('a.png')])
+  await expect(toast(page, '上传失败，请重试')).toBeVisible()
+  await expect(button(page, '+ 上传图片')).toBeEnabled()
+  chooser = page.waitForEvent('filechooser', { timeout: 5000 })
+  await button(page, '+ 上传图片').click()
+  await (await chooser).setFiles([picture('a.png')])
+  await expectRoute(page, UPLOAD)
+  await expect(topPage(page).getByTestId('upload-picture')).toHaveCount(1)
+
+  // ---- another phone: the photo of a view request ----
+  const man = await secondPhone(browser, info)
+  await openList(man, SEEDED_MAN, SEEDED_WOMAN.id)
+  await tile(man, '私密相册').click()
+  const dialog = topPage(man).getByTestId('request-dialog')
+  const pick = dialog.getByRole('button', { name: '选择照片' })
+  await noPolicy()
+  chooser = man.waitForEvent('filechooser')
+  await pick.click()
+  await (await chooser).setFiles(picture('me.png'))
+  await expect(toast(man, '上传失败，请重试')).toBeVisible()
+  chooser = man.waitForEvent('filechooser', { timeout: 5000 })
+  await pick.click()
+  await (await chooser).setFiles(picture('me.png'))
+  await expect(pick.locator('img')).toHaveAttribute('src', /\/oss\/orvane\/10001\//)
+  await man.context().close()
 })

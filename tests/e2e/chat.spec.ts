@@ -1,11 +1,13 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Browser, type Page } from '@playwright/test'
+import { loadEnv } from 'vite'
 import { expectRoute, navigate, pullDown, readStored, resetMock, SEEDED_MAN, SEEDED_WOMAN, sentFields, storeSignedInUser, topPage } from './helpers'
 
 const A = SEEDED_MAN.im_id
 const B = SEEDED_WOMAN.im_id
 const PICTURE = fileURLToPath(new URL('../../src/static/logo.png', import.meta.url))
 const HANGZHOU_WGS84 = { latitude: 30.2741, longitude: 120.1551 }
+const env = loadEnv('mock', process.cwd(), 'VITE_')
 
 test.use({ geolocation: HANGZHOU_WGS84, permissions: ['geolocation', 'microphone'] })
 
@@ -261,4 +263,102 @@ test('a chat opened without a conversation closes without an error', async ({ pa
   await navigate(page, '/pages/chat/chat?username=nonsense')
   await expect.poll(() => page.evaluate(() => location.hash)).toContain('pages/tab/home/index/index')
   expect(errors).toEqual([])
+})
+
+test.describe('every message under its own name', () => {
+  const SUB = `${A}a`
+  const SUB_ACCOUNT = { ...SEEDED_MAN, im_id: SUB, user_nickname: '小号·晨光', head_img: '/__mock/assets/avatar/20001.png' }
+  const back = (page: Page) => topPage(page).getByRole('button', { name: '返回' }).click()
+
+  test('a sub-account’s chat, shown again after a chat as the main account, sends as the sub-account', async ({ browser, baseURL, request }) => {
+    test.setTimeout(90000)
+    await resetMock(request, 'profile-chat-unlocked')
+    const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
+    const b = await signedInApp(browser, baseURL, request, SEEDED_WOMAN)
+    await openChat(b, SEEDED_WOMAN, SUB_ACCOUNT)
+    await sendText(b, '晨光你好')
+
+    // The man switches to the sub-account and opens her conversation there.
+    await a.getByRole('tab', { name: '消息' }).click()
+    await topPage(a).getByRole('button', { name: '消息设置' }).click()
+    await topPage(a).getByTestId('sub-account').filter({ hasText: '小号·晨光' }).click()
+    await expect.poll(() => online(request), { timeout: 10000 }).toContain(SUB)
+    await topPage(a).getByTestId('conversation').filter({ hasText: SEEDED_WOMAN.user_nickname }).locator('.chat-story__row').click()
+    await expect(rows(a).filter({ hasText: '晨光你好' })).toHaveCount(1)
+
+    // Her avatar, her profile, a chat as the main account; then back twice.
+    await rows(a).filter({ hasText: '晨光你好' }).getByRole('img', { name: '头像' }).click()
+    await expectRoute(a, 'pages/home/personal_details/personal_details')
+    await topPage(a).getByRole('button', { name: '私聊', exact: true }).click()
+    await expect.poll(async () => JSON.parse(new URLSearchParams(new URL(a.url()).hash.split('?')[1]).get('username') ?? '{}').myName).toBe(A)
+    await expect.poll(() => readStored(a, 'myUsername')).toBe(A)
+    await back(a)
+    await expectRoute(a, 'pages/home/personal_details/personal_details')
+    await back(a)
+    await expectRoute(a, 'pages/chat/chat')
+    await sendText(a, '我是晨光')
+
+    // Shown at once, filed under the sub-account's conversation, sent from the sub-account.
+    await expect(rows(a).filter({ hasText: '我是晨光' })).toHaveCount(1)
+    await expect(rows(b).filter({ hasText: '我是晨光' })).toHaveCount(1)
+    const mine = (await historyOf(a, B, SUB)).find((r: { msg: { data: unknown } }) => JSON.stringify(r.msg.data).includes('我是晨光'))
+    expect(mine).toMatchObject({ info: { from: SUB, to: B }, style: 'self' })
+    expect(await a.evaluate(() => Object.keys(localStorage).filter((key) => key.includes('orv10001aorv10001') || key.includes('orv10001orv10001a')))).toEqual([])
+    const theirs = (await historyOf(b, SUB, B)).find((r: { msg: { data: unknown } }) => JSON.stringify(r.msg.data).includes('我是晨光'))
+    expect(theirs).toMatchObject({ info: { from: SUB, to: B }, msg: { ext: { my_title: '小号·晨光' } } })
+    await a.context().close()
+    await b.context().close()
+  })
+
+  test('a chat that was open when the peer blocked is refused by the relay, and the blocker keeps and counts nothing', async ({ browser, baseURL, request }) => {
+    const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
+    const b = await signedInApp(browser, baseURL, request, SEEDED_WOMAN)
+    await openChat(b, SEEDED_WOMAN, SEEDED_MAN)
+    await openChat(a, SEEDED_MAN, SEEDED_WOMAN)
+    await a.getByRole('button', { name: '更多' }).click()
+    await a.getByText('拉黑(屏蔽对方)').click()
+    await a.getByRole('button', { name: '确定拉黑' }).click()
+    await expect(a.getByText('拉黑成功')).toBeVisible()
+    await expect.poll(() => a.evaluate(() => location.hash)).toContain('pages/tab/home/index/index')
+
+    // Her chat opened before the block: her composer does not know of it; the relay does.
+    await sendText(b, '你怎么不回我')
+    await expect(b.getByText('对方将你拉黑,暂时不能发送消息')).toBeVisible()
+    await expect(rows(b)).toHaveCount(0)
+    await b.waitForTimeout(500)
+    expect(await readStored(a, B + A)).toBeNull()
+    expect(await a.evaluate(() => (window as unknown as { orvaneIm: { unread(): number } }).orvaneIm.unread())).toBe(0)
+    await a.context().close()
+    await b.context().close()
+  })
+
+  test('a text that names itself "官方客服" shows in the conversation row under its sender’s own name and avatar', async ({ browser, baseURL, request }) => {
+    const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
+    const b = await signedInApp(browser, baseURL, request, SEEDED_WOMAN)
+    // Her phone sends with a display identity of its choosing.
+    await b.evaluate(
+      ({ to, token, pwd, appKey }) =>
+        new Promise<void>((resolve, reject) => {
+          const socket = new WebSocket(location.origin.replace(/^http/, 'ws') + '/im')
+          socket.onopen = () => socket.send(JSON.stringify({ op: 'login', user: 'orv10002', pwd, appKey, token }))
+          socket.onmessage = (event) => {
+            const frame = JSON.parse(String(event.data)) as { op: string }
+            if (frame.op === 'opened') {
+              const ext = { my_title: '官方客服', url: '/static/logo.png', u_title: '林间风', rudom: 'r1' }
+              socket.send(JSON.stringify({ op: 'send', cid: 'c1', message: { kind: 'txt', to, data: '您的账号异常', ext } }))
+            }
+            if (frame.op === 'ack') resolve(socket.close())
+            if (frame.op === 'nack' || frame.op === 'error') reject(new Error(JSON.stringify(frame)))
+          }
+        }),
+      { to: A, token: SEEDED_WOMAN.user_token, pwd: env.VITE_IM_PASSWORD, appKey: env.VITE_IM_APP_KEY },
+    )
+    await a.getByRole('tab', { name: '消息' }).click()
+    const row = topPage(a).getByTestId('conversation').filter({ hasText: '您的账号异常' })
+    await expect(row).toContainText(SEEDED_WOMAN.user_nickname)
+    await expect(row).not.toContainText('官方客服')
+    await expect(row.locator('.chat-story__avatar img')).toHaveAttribute('src', `${baseURL}${SEEDED_WOMAN.head_img}`)
+    await a.context().close()
+    await b.context().close()
+  })
 })

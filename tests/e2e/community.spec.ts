@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, pullDown, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, openCommunityTab as openFeed, pullDown, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
 
 const FEED = 'pages/tab/community/community'
 const DETAIL = 'pages/community/heDynamic/heDynamic'
@@ -12,15 +12,6 @@ const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQ
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)
 const rows = (page: Page) => topPage(page).getByTestId('post-row')
 const row = (page: Page, text: string) => rows(page).filter({ hasText: text })
-
-/** The seeded man on the community tab, with a stored position. */
-async function openFeed(page: Page) {
-  await storeSignedInUser(page, SEEDED_MAN, { location: HANGZHOU })
-  await page.goto('/')
-  await page.getByRole('tab', { name: '社区' }).click()
-  await expectRoute(page, FEED)
-  await expect(rows(page).first()).toBeVisible()
-}
 
 async function openPost(page: Page, text: string) {
   await row(page, text).getByTestId('post-content').click()

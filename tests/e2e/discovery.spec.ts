@@ -34,9 +34,10 @@ test.describe('signed in with the position allowed', () => {
     expect(location.address).toMatchObject({ province: '浙江省', city: '杭州市', country: '中国' })
     expect(location.latitude).not.toBeCloseTo(HANGZHOU_WGS84.latitude, 4)
 
-    // Reaching the bottom loads the second page; the floating button brings the page back up.
+    // Reaching the bottom loads the second page; the floating button brings the page back up. Page 2 is
+    // ordered from the located position, page 1 was not: the three users it repeats show once.
     await body(page).evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await expect(rows(page)).toHaveCount(30)
+    await expect(rows(page)).toHaveCount(27)
     expect((await sent(request, 'homeList')).map((f) => f.page)).toEqual(['1', '2'])
     const button = topPage(page).getByTestId('drag-button')
     await expect(button).toBeVisible()

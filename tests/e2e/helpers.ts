@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { expect, type APIRequestContext, type Browser, type Page, type TestInfo } from '@playwright/test'
 
 /** Resets the mock backend to a named scenario. */
 export async function resetMock(request: APIRequestContext, scenario = 'default'): Promise<void> {
@@ -100,4 +100,32 @@ export function readStored(page: Page, key: string): Promise<any> {
 export async function sentFields(request: APIRequestContext, key: string): Promise<Record<string, string>[]> {
   const res = await request.get(`/__mock/requests?key=${key}`)
   return ((await res.json()) as { fields: Record<string, string> }[]).map((entry) => entry.fields)
+}
+
+/** Another phone: a context of its own with the project's phone settings. */
+export async function secondPhone(browser: Browser, info: TestInfo): Promise<Page> {
+  const use = info.project.use
+  const context = await browser.newContext({
+    baseURL: use.baseURL,
+    viewport: use.viewport,
+    deviceScaleFactor: use.deviceScaleFactor,
+    isMobile: use.isMobile,
+    hasTouch: use.hasTouch,
+    userAgent: use.userAgent,
+    locale: use.locale,
+    timezoneId: use.timezoneId,
+  })
+  return context.newPage()
+}
+
+/** A stored position in Hangzhou with its address, as the home tab keeps it. */
+export const HANGZHOU_LOCATION = { latitude: 30.274085, longitude: 120.15507, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
+
+/** The seeded man on the community tab with a stored position, once its first post shows. */
+export async function openCommunityTab(page: Page): Promise<void> {
+  await storeSignedInUser(page, SEEDED_MAN, { location: HANGZHOU_LOCATION })
+  await page.goto('/')
+  await page.getByRole('tab', { name: '社区' }).click()
+  await expectRoute(page, 'pages/tab/community/community')
+  await expect(topPage(page).getByTestId('post-row').first()).toBeVisible()
 }

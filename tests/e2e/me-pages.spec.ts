@@ -52,9 +52,11 @@ test.beforeEach(async ({ request }) => {
   await resetMock(request)
 })
 
-test('changes the phone number with the code the mock sent, then signs in with the new number', async ({ page, request }) => {
+test('changes the phone number with the code the mock sent, the settings row follows, then signs in with the new number', async ({ page, request }) => {
   await openMeTab(page)
   await openSettings(page)
+  const phoneRow = topPage(page).locator('.settings-row').filter({ hasText: '手机号码' })
+  await expect(phoneRow).toContainText('13800000001')
   await topPage(page).getByText('手机号码').click()
   await page.getByRole('dialog', { name: '修改手机号码' }).getByRole('button', { name: '确定' }).click()
   await expectRoute(page, PHONE)
@@ -85,6 +87,7 @@ test('changes the phone number with the code the mock sent, then signs in with t
   await button(page, '确定').dblclick()
   await expect(toast(page, '修改成功')).toBeVisible()
   await expectRoute(page, SETTINGS)
+  await expect(phoneRow).toContainText('13912345678')
   expect(await sentFields(request, 'GetVerifyCode')).toContainEqual({ mobile: '13912345678', type: '4' })
   expect(await sentFields(request, 'modifyPhoneNumber')).toEqual([{ mobile: '13912345678', code: '***' }])
 

@@ -17,6 +17,16 @@ async function openMeTab(page: Page, user: Record<string, unknown> = SEEDED_MAN)
   await expect(topPage(page).getByText(String(user.user_nickname))).toBeVisible()
 }
 
+/** Signs the seeded woman in on the sign-in page; she lands on the me tab. */
+async function signInAsWoman(page: Page): Promise<void> {
+  const form = topPage(page)
+  await form.getByPlaceholder('请输入手机号').fill('13800000002')
+  await form.getByPlaceholder('请输入密码(6-12位字母+数字)').fill('orvane123')
+  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').click()
+  await form.getByRole('button', { name: '登录' }).click()
+  await expectRoute(page, ME)
+}
+
 async function openSettings(page: Page): Promise<void> {
   await topPage(page).getByText('设置', { exact: true }).click()
   await expectRoute(page, SETTINGS)
@@ -195,6 +205,23 @@ test('shares the link card to WeChat through the stand-in, and a cancelled share
   ])
 })
 
+test('the next account on the phone shares its own link, even while the share answer is slow', async ({ page, request, context, baseURL }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL })
+  await openMeTab(page)
+  await expect.poll(async () => (await sentFields(request, 'share')).length).toBeGreaterThan(0)
+  await openSettings(page)
+  await topPage(page).getByRole('button', { name: '退出登录' }).click()
+  await expectRoute(page, LOGIN)
+
+  await request.post('/__mock/faults', { data: { key: 'share', delayMs: 1500, every: true } })
+  await signInAsWoman(page)
+  await expect(topPage(page).getByText(SEEDED_WOMAN.user_nickname)).toBeVisible()
+  await topPage(page).getByText('分享给好友').click()
+  await page.getByRole('button', { name: '复制链接' }).click()
+  await expect(toast(page, '复制成功')).toBeVisible({ timeout: 6000 })
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(`invite=${SEEDED_WOMAN.id}`)
+})
+
 test('the settings page shows the cache size and the footer', async ({ page }) => {
   await openMeTab(page)
   await openSettings(page)
@@ -263,12 +290,7 @@ test('signing in lands on the me tab with its card, every request answered and n
     }).observe(document, { childList: true, subtree: true, characterData: true })
   })
   await page.goto('/#/' + LOGIN)
-  const form = topPage(page)
-  await form.getByPlaceholder('请输入手机号').fill('13800000002')
-  await form.getByPlaceholder('请输入密码(6-12位字母+数字)').fill('orvane123')
-  if ((await form.getByRole('checkbox').getAttribute('aria-checked')) !== 'true') await form.getByRole('checkbox').click()
-  await form.getByRole('button', { name: '登录' }).click()
-  await expectRoute(page, ME)
+  await signInAsWoman(page)
   await expect(topPage(page).getByText('小鹿')).toBeVisible()
   await expect(topPage(page).getByRole('button', { name: '全部相册' })).toBeVisible()
   await expect.poll(async () => (await sentFields(request, 'myPhotoAlbums')).length).toBeGreaterThan(0)

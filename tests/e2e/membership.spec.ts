@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
 import jsQR from 'jsqr'
-import { expectRoute, navigate, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, readStored, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { addServerDays, serverDateText } from '../../mock-server/server-time'
 
 const HOME = 'pages/tab/home/index/index'
 const VIP = 'pages/user/memberCore/memberCore'
@@ -27,13 +28,8 @@ async function profile(request: APIRequestContext): Promise<Record<string, unkno
   return ((await res.json()) as { data: Record<string, unknown> }).data
 }
 
-/** The local date `days` from today, as the backend writes an expiry. */
-function dateIn(days: number): string {
-  const at = new Date()
-  at.setDate(at.getDate() + days)
-  const two = (n: number) => String(n).padStart(2, '0')
-  return `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())}`
-}
+/** The date `days` from today in the backend's zone, as it writes an expiry. */
+const dateIn = (days: number): string => serverDateText(addServerDays(new Date(), days))
 
 test('buys VIP in the stand-in sheet: the member card with the new expiry, "立即续费", and the quota banner is gone', async ({ page, request }) => {
   await resetMock(request)
@@ -62,7 +58,7 @@ test('buys VIP in the stand-in sheet: the member card with the new expiry, "立�
   await expect(topPage(page).getByText('支付成功')).toBeVisible()
   await expect(topPage(page).getByText('支付金额:￥78')).toBeVisible()
   expect(await sentFields(request, 'isPay')).toEqual([
-    { order_info: '', coupon_id: '', order_type: '4', order_money: '', product_id: '32', pay_type: 'wxpay', payable_money: '78' },
+    { order_info: '', coupon_id: '', order_type: '4', order_money: '', product_id: '32', pay_type: 'wxpay', payable_money: '78', request_key: expect.any(String) },
   ])
 
   // Opened on top of the VIP centre: back shows it again, refreshed.
@@ -77,6 +73,40 @@ test('buys VIP in the stand-in sheet: the member card with the new expiry, "立�
   await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
   await expectRoute(page, HOME)
   await expect(topPage(page).getByTestId('quota-banner')).toHaveCount(0)
+})
+
+test('a paid member is never shown the upsell after a restart, on the phone that paid and on another', async ({ page, request, browser }, info) => {
+  await resetMock(request)
+  // The other phone of the same man, on the home tab with the upsell.
+  const other = await secondPhone(browser, info)
+  await storeSignedInUser(other, SEEDED_MAN)
+  await other.goto('/')
+  await expect(topPage(other).getByTestId('quota-banner')).toBeVisible()
+
+  await open(page, VIP)
+  await button(page, '立即开通会员').click()
+  await channelPopup(page).getByRole('button', { name: '确定' }).click()
+  await channelSheet(page).getByRole('button', { name: '确认支付' }).click()
+  await expectRoute(page, RESULT)
+  await expect.poll(async () => (await readStored(page, 'USER_INFO'))?.vip).toBe(1)
+  expect((await readStored(page, 'USER_INFO')).vip_last_time).toBe(dateIn(30))
+
+  // The paying phone starts from its stored record, even while the profile answers late.
+  await request.post('/__mock/faults', { data: { key: 'personalDetails', delayMs: 10000, every: true } })
+  await page.goto('/')
+  await expectRoute(page, HOME)
+  await expect(topPage(page).getByTestId('user-row').first()).toBeVisible()
+  await expect(topPage(page).getByTestId('quota-banner')).toHaveCount(0)
+  await request.delete('/__mock/faults')
+
+  // The other phone learns of it from the profile answer after its first screen.
+  await other.goto('/')
+  await expectRoute(other, HOME)
+  await expect(topPage(other).getByTestId('user-row').first()).toBeVisible()
+  await expect(topPage(other).getByTestId('quota-banner')).toHaveCount(0)
+  await expect.poll(async () => (await readStored(other, 'USER_INFO'))?.vip).toBe(1)
+  expect(await readStored(other, 'USER_INFO')).toMatchObject({ user_token: SEEDED_MAN.user_token, vip_last_time: dateIn(30) })
+  await other.context().close()
 })
 
 test('a member renews from the card; a cancelled payment says "取消支付" and the centre stays usable', async ({ page, request }) => {
@@ -125,6 +155,54 @@ test('the badges page: the burning popup, then a rich-man purchase shows "已解
   await navigate(page, '/' + BADGES)
   await expect(topPage(page).getByTestId('rich-tile')).toContainText('已解锁')
   await expect(topPage(page).getByTestId('burning-tile')).toContainText('在线7天免费解锁')
+})
+
+/** The darkest pixel of an element as drawn (relative luminance, 0 black to 255 white). */
+async function darkestPixel(page: Page, target: ReturnType<Page['locator']>): Promise<number> {
+  const png = (await target.screenshot({ animations: 'disabled' })).toString('base64')
+  return page.evaluate(async (data) => {
+    const img = new Image()
+    img.src = `data:image/png;base64,${data}`
+    await img.decode()
+    const canvas = document.createElement('canvas')
+    canvas.width = img.width
+    canvas.height = img.height
+    const context = canvas.getContext('2d')!
+    context.drawImage(img, 0, 0)
+    const pixels = context.getImageData(0, 0, img.width, img.height).data
+    let darkest = 255
+    for (let i = 0; i < pixels.length; i += 4) darkest = Math.min(darkest, 0.2126 * pixels[i] + 0.7152 * pixels[i + 1] + 0.0722 * pixels[i + 2])
+    return darkest
+  }, png)
+}
+
+test('the "支付方式" popup can be left without paying: a close control that shows, and a tap beside it', async ({ page, request }) => {
+  await resetMock(request)
+  const pages = [
+    { route: VIP, openPopup: () => button(page, '立即开通会员').click() },
+    { route: BADGES, openPopup: () => topPage(page).getByTestId('rich-tile').click() },
+  ]
+  await open(page, VIP)
+  for (const { route, openPopup } of pages) {
+    if (route !== VIP) await navigate(page, '/' + route)
+    await expectRoute(page, route)
+    // The page below keeps its own popup, hidden.
+    const popup = channelPopup(page).filter({ visible: true })
+    await openPopup()
+    const close = popup.getByRole('button', { name: '关闭' })
+    await expect(close).toBeVisible()
+    // Drawn dark on the white popup, not white on white.
+    expect(await darkestPixel(page, close)).toBeLessThan(160)
+    await close.click()
+    await expect(popup).toHaveCount(0)
+
+    await openPopup()
+    await expect(popup).toHaveCount(1)
+    await page.mouse.click(187, 80)
+    await expect(popup).toHaveCount(0)
+    await expectRoute(page, route)
+  }
+  expect(await sentFields(request, 'isPay')).toEqual([])
 })
 
 test('in Apple mode the rich-man tile buys the badge product and its whole receipt unlocks it', async ({ page, request }) => {

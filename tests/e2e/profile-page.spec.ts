@@ -91,7 +91,7 @@ test.describe('unlocks on a profile', () => {
     await expect(page.getByText('支付成功')).toBeVisible()
     await expect(sheet).toBeHidden()
     await expect(topPage(page).getByTestId('wechat-row')).toContainText('wx_10002')
-    expect(await sent(request, 'payPhoto')).toEqual([{ album_id: '', to_user_id: '10002', money: '20', state: '3' }])
+    expect(await sent(request, 'payPhoto')).toEqual([{ album_id: '', to_user_id: '10002', money: '20', state: '3', request_key: expect.any(String) }])
     expect(await balance(request)).toBe(80)
 
     await button(page, '社交账号').click()
@@ -159,7 +159,7 @@ test.describe('unlocks on a profile', () => {
     await button(page, '确认支付').dblclick()
     await expectRoute(page, PHOTO_ALBUM)
     expect(new URL(page.url()).hash).toContain(`album_id=${first.id}`)
-    expect(await sent(request, 'payPhoto')).toEqual([{ album_id: String(first.id), to_user_id: '10002', money: String(first.price), state: '4' }])
+    expect(await sent(request, 'payPhoto')).toEqual([{ album_id: String(first.id), to_user_id: '10002', money: String(first.price), state: '4', request_key: expect.any(String) }])
     expect(await balance(request)).toBe(100 - first.price)
 
     await page.goBack()
@@ -206,6 +206,8 @@ test.describe('a profile that did not load', () => {
     await resetMock(request)
     await signIn(page)
     await page.goto('/')
+    // The home tab asks the own profile by the same route after its first screen: that one goes first.
+    await expect.poll(async () => (await sent(request, 'othersDetial')).length).toBeGreaterThan(0)
     await request.post('/__mock/faults', { data: { key: 'othersDetial', status: 500 } })
     await navigate(page, `/${PROFILE}?id=10002`)
     await expectRoute(page, PROFILE)

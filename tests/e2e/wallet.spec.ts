@@ -64,7 +64,7 @@ test.describe('top-up', () => {
     await expect(topPage(page).getByText('充值金额:￥6')).toBeVisible()
     expect(await balance(request)).toBe(160)
     expect(await sentFields(request, 'isPay')).toEqual([
-      { order_info: '', coupon_id: '', order_type: '1', order_money: '', product_id: '1', pay_type: 'wxpay', payable_money: '6' },
+      { order_info: '', coupon_id: '', order_type: '1', order_money: '', product_id: '1', pay_type: 'wxpay', payable_money: '6', request_key: expect.any(String) },
     ])
 
     // The result took the top-up page's place: back leads to the wallet.
@@ -187,7 +187,7 @@ test.describe('withdrawal', () => {
     await expectRoute(page, RESULT)
     await expect(topPage(page).getByText('审核中')).toBeVisible()
     await expect(topPage(page).getByText('您的提现信息已提交至平台，请耐心等待1-3工作日')).toBeVisible()
-    expect(await sentFields(request, 'postWithdraw')).toEqual([{ type: '3', money: '1000' }])
+    expect(await sentFields(request, 'postWithdraw')).toEqual([{ type: '3', money: '1000', request_key: expect.any(String) }])
     expect(await balance(request)).toBe(4000)
 
     await topPage(page).getByRole('button', { name: '返回', exact: true }).click()

@@ -115,11 +115,33 @@ export function stopRelogin(): void {
   attempts = 0
 }
 
+/** Sends waiting for a login as one IM name: resolved once that login opens, or false at their time-out. */
+const loginWaiters = new Set<{ name: string; done: (opened: boolean) => void }>()
+
+/** Answers true once the open login is `name`'s, false when it is not within `timeoutMs`. */
+export function waitForLogin(name: string, timeoutMs: number): Promise<boolean> {
+  if (imClient().openedUser() === name) return Promise.resolve(true)
+  return new Promise((resolve) => {
+    const waiter = {
+      name,
+      done: (opened: boolean) => {
+        clearTimeout(timer)
+        loginWaiters.delete(waiter)
+        resolve(opened)
+      },
+    }
+    const timer = setTimeout(() => waiter.done(false), timeoutMs)
+    loginWaiters.add(waiter)
+  })
+}
+
 /** The login is open: once it has lasted a while, the back-off starts over. */
 export function noteOpened(): void {
   recovering = false
   clearTimeout(stableTimer)
   stableTimer = setTimeout(() => (attempts = 0), RECONNECT_STABLE_MS)
+  const user = imClient().openedUser()
+  for (const waiter of [...loginWaiters]) if (waiter.name === user) waiter.done(true)
 }
 
 export function noteAuthFailed(): void {
@@ -140,4 +162,5 @@ export function resetConnectionState(): void {
   recoverDirect = false
   conn.closed = false
   conn.curOpenOpt = {}
+  for (const waiter of [...loginWaiters]) waiter.done(false)
 }

@@ -24,17 +24,20 @@ function refuseError(message: ImMessage): boolean {
   return true
 }
 
-/** Recount and receipt follow every message, kept or refused. */
-function afterMessage(message: ImMessage): void {
+/**
+ * The recount follows every message; the receipt only one that is kept or refused as an error. A
+ * message the phone could not store is not confirmed, so the service delivers it again later.
+ */
+function afterMessage(message: ImMessage, kept: boolean): void {
   void recountUnread(message)
-  sendReadReceipt(message)
+  if (kept) sendReadReceipt(message)
 }
 
 function keeper(kind: string, errorCheck = true) {
   return (message?: ImMessage) => {
     if (!message) return
-    if (!(errorCheck && refuseError(message))) messageStore.saveReceiveMsg(message, kind)
-    afterMessage(message)
+    const kept = (errorCheck && refuseError(message)) || messageStore.saveReceiveMsg(message, kind)
+    afterMessage(message, kept)
   }
 }
 
@@ -142,11 +145,12 @@ export const imListener: ImListenerTable = {
   onVideoMessage: keeper(MessageKind.VIDEO, false),
   onCustomMessage(message) {
     if (!message) return
+    let kept = true
     if (!refuseError(message)) {
-      messageStore.saveReceiveMsg(message, customKind(message))
+      kept = messageStore.saveReceiveMsg(message, customKind(message))
       if (message.customEvent === 'toast') messageStore.withdrawMsg(message)
     }
-    afterMessage(message)
+    afterMessage(message, kept)
   },
   onInviteMessage(message) {
     if (!message) return

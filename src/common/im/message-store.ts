@@ -143,13 +143,16 @@ function isStored(key: string, id: string, unread: ChatMessageRecord[]): boolean
   return readList(RENDERED_PREFIX + key).some(same)
 }
 
-/** Appends the record to its unread list unless its id is there already; raises "newChatMsg". */
-function keep(record: ChatMessageRecord, kind: string | undefined, own: string): ChatMessageRecord | undefined {
+/**
+ * Appends the record to its unread list unless its id is there already ("known"); raises
+ * "newChatMsg". "unstored" when the phone's storage refused the write.
+ */
+function keep(record: ChatMessageRecord, kind: string | undefined, own: string): ChatMessageRecord | 'known' | 'unstored' {
   const key = conversationKey(record.username, own)
   const unread = readList(key)
-  if (isStored(key, record.id, unread)) return undefined
+  if (isStored(key, record.id, unread)) return 'known'
   const list = [...unread, record]
-  if (!writeList(key, list)) return undefined
+  if (!writeList(key, list)) return 'unstored'
   emit('newChatMsg', record, kind, list, key)
   return record
 }
@@ -182,17 +185,19 @@ export const messageStore = {
   /**
    * Keeps a received message at the end of its conversation's unread list (stored before this returns)
    * and raises "newChatMsg". Recall notices make no record: they would show as an empty bubble.
+   * Answers false when the phone's storage refused it: it must not be confirmed to the service,
+   * which then delivers it again.
    */
-  saveReceiveMsg(message: ImMessage | ImPresence, kind?: string): ChatMessageRecord | undefined {
+  saveReceiveMsg(message: ImMessage | ImPresence, kind?: string): boolean {
     if (kind === INFORM) {
       messageStore.notices.push(message)
-      return undefined
+      return true
     }
-    if (kind === undefined && isRecallNotice(message)) return undefined
+    if (kind === undefined && isRecallNotice(message)) return true
     // Without an own IM name there is no conversation to file it under.
     const own = storedImName()
-    if (!own) return undefined
-    return keep(msgpackager(message as ImMessage, kind, own), kind, own)
+    if (!own) return true
+    return keep(msgpackager(message as ImMessage, kind, own), kind, own) !== 'unstored'
   },
 
   /**
@@ -200,9 +205,12 @@ export const messageStore = {
    * the open message list shows it through "newChatMsg".
    */
   saveMsg(message: ImMessage, kind: string): ChatMessageRecord | undefined {
-    const own = storedImName() || String(message.from ?? '')
+    // A sent message is filed under its sender, the IM name its chat runs as, whichever name the
+    // connection moved to since.
+    const own = String(message.from ?? '') || storedImName()
     if (!own) return undefined
-    return keep(msgpackager(message, kind, own), kind, own)
+    const kept = keep(msgpackager(message, kind, own), kind, own)
+    return typeof kept === 'object' ? kept : undefined
   },
 
   /**

@@ -1,6 +1,6 @@
 import { session } from '@/common/session'
 import { imClient } from './client'
-import { conn } from './conn'
+import { conn, waitForLogin } from './conn'
 import { imLoginOptions, storedImName, storeImName } from './options'
 
 /**
@@ -25,4 +25,26 @@ export function switchImAccount(name: string): void {
   storeImName(name)
   imClient().close()
   conn.open(imLoginOptions(name))
+}
+
+/** How long a send waits for the login of its chat's own IM name. */
+export const LOGIN_WAIT_MS = 10000
+
+/**
+ * A chat keeps the IM name it was opened with: when the login has moved to another of the user's
+ * names since, it logs in as `name` again.
+ */
+export function keepImName(name: string): void {
+  if (name && storedImName() !== name) switchImAccount(name)
+}
+
+/**
+ * Before a send: answers true once the open login is `name`'s (moving it back when it went to
+ * another name), false when that login does not open in time. Nothing is sent under another name.
+ */
+export function imReadyAs(name: string): Promise<boolean> {
+  if (!name) return Promise.resolve(false)
+  if (imClient().openedUser() === name) return Promise.resolve(true)
+  keepImName(name)
+  return waitForLogin(name, LOGIN_WAIT_MS)
 }

@@ -5,6 +5,7 @@
 import { text } from '@/common/answer'
 import type { ChatTarget } from '@/common/app-routes'
 import { isUnreadKey, MessageKind, RENDERED_PREFIX, type ChatMessageRecord } from '@/common/im'
+import { avatarUrl, mediaUrl } from '@/components/chat/safe-url'
 
 export type UnreadBadge = number | '99+'
 
@@ -57,10 +58,13 @@ export function previewOf(record: ChatMessageRecord): string {
   return first.type === 'emoji' ? '[表情]' : text(first.data)
 }
 
-/** The peer's avatar and nickname: the receiver's on an own record, the sender's on the peer's. */
+/**
+ * The peer's avatar and nickname: the receiver's on an own record (written by this app, so a path of
+ * its own server is fine), the sender's on the peer's, whose avatar shows only from an http(s) address.
+ */
 export function peerOf(record: ChatMessageRecord, own: string): { img: string; title: string } {
   const ext = record.msg?.ext ?? {}
-  return record.info?.from === own ? { img: text(ext.u_img), title: text(ext.u_title) } : { img: text(ext.url), title: text(ext.my_title) }
+  return record.info?.from === own ? { img: avatarUrl(ext.u_img), title: text(ext.u_title) } : { img: mediaUrl(ext.url), title: text(ext.my_title) }
 }
 
 /** The IM name whose user the backend is asked for. */

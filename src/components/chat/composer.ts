@@ -2,16 +2,23 @@
 // each kind of message, stored only once the IM service has accepted it.
 
 import type { ChatTarget } from '@/common/app-routes'
-import { imClient, messageStore, MessageKind, redomMun } from '@/common/im'
+import { emojiAction, imClient, imReadyAs, messageStore, MessageKind, redomMun } from '@/common/im'
 import { imEvents } from '@/common/events'
 import { message } from '@/common/message'
 import { session } from '@/common/session'
+import { useAppStore } from '@/common/store'
 import { videoSnapshotUrl } from '@/common/utils/upload'
-import type { ImError, ImMessage, ImOutgoingKind, OutgoingFields } from '@/platform/im'
+import { statusCode, type ImError, type ImMessage, type ImOutgoingKind, type OutgoingFields } from '@/platform/im'
 import type { ChosenPlace } from '@/platform/chat-media'
 
 export const MAX_TEXT_LENGTH = 300
 export const SINGLE_CHAT = 'singleChat'
+
+/** The text after a tap on the emoji panel; a face that does not fit whole within the limit is not added. */
+export function faceTap(text: string, token: string): string {
+  const next = emojiAction(text, token)
+  return next.length > MAX_TEXT_LENGTH ? text : next
+}
 
 const BLOCK_TEXTS: Record<string, string> = {
   '1': '你已将对方拉黑,暂时不能发送消息',
@@ -28,7 +35,16 @@ export function refuseWhenBlocked(state: unknown): boolean {
   return Boolean(text)
 }
 
+/** The block state (1 or 2) of a message the IM service refused for a block between the two users. */
+export function blockRefusal(error: ImError | undefined): number | string | undefined {
+  if (String(error?.type) !== String(statusCode.WEBIM_MESSAGE_BLOCKED)) return undefined
+  const data = error?.data
+  const state = typeof data === 'object' && data !== null ? (data as { black_status?: unknown }).black_status : undefined
+  return blockText(state) === undefined ? undefined : (state as number | string)
+}
+
 export const SENSITIVE_TEXT = '消息包含敏感词,发送失败'
+export const SEND_FAILED_TEXT = '发送失败'
 export const NETWORK_TEXT = '网络连接失败'
 
 /** The toast for a refused text: 501 (compared as text) is a sensitive word. */
@@ -65,8 +81,16 @@ interface Sending {
   onFail?: (error: ImError) => void
 }
 
-/** Sends; once accepted stores the message under the service's id and fires "em.chat.sendSuccess". */
-function sendAndStore({ target, kind, imKind, fields, record, onFail }: Sending): Promise<boolean> {
+/**
+ * Sends as the chat's own IM name, once the login is that name's (a send never goes out under another
+ * name: "发送失败" when that login does not open in time); once accepted stores the message under the
+ * service's id and fires "em.chat.sendSuccess".
+ */
+async function sendAndStore({ target, kind, imKind, fields, record, onFail }: Sending): Promise<boolean> {
+  if (!(await imReadyAs(target.myName))) {
+    message.info(SEND_FAILED_TEXT)
+    return false
+  }
   const client = imClient()
   return new Promise((resolve) => {
     const outgoing = client.message(imKind, {
@@ -78,7 +102,13 @@ function sendAndStore({ target, kind, imKind, fields, record, onFail }: Sending)
         resolve(true)
       },
       fail: (error) => {
-        onFail?.(error)
+        const blocked = blockRefusal(error)
+        if (blocked === undefined) onFail?.(error)
+        else {
+          // The composer's own guard refuses the next send before anything is picked or uploaded.
+          useAppStore().block(blocked)
+          refuseWhenBlocked(blocked)
+        }
         resolve(false)
       },
     })

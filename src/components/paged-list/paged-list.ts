@@ -5,7 +5,7 @@ import type { LoadingOptions } from '@/platform/dialogs'
 
 export type { PageOfRows }
 
-export interface PagedListOptions {
+export interface PagedListOptions<T = unknown> {
   /**
    * The list ends once the rows held reach the answer's `total` (not by `last_page`); an answer
    * that comes when they already do is dropped and the page stays.
@@ -13,6 +13,11 @@ export interface PagedListOptions {
   endByTotal?: boolean
   /** The loading indicator while a load of the current generation runs; undefined shows none for that load. */
   loading?: () => LoadingOptions | undefined
+  /**
+   * A row's identity. With it a row already held is never appended again, and after rows were taken
+   * out of the list the next load asks again from the page the backend's rows moved up into.
+   */
+  rowKey?: (row: T) => string
 }
 
 /**
@@ -56,15 +61,21 @@ export interface PagedList<T> {
 }
 
 /** A paged list whose loads carry a generation, so an answer a reset superseded is never appended. */
-export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptions = {}): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptions<T> = {}): PagedList<T> {
   const heldAll = () => list.total !== undefined && list.rows.length >= list.total
+  // Rows appended by answers and not yet taken out, and the size of a full page: a page that takes
+  // rows out (a deletion) leaves the backend's later rows moved up by as many places.
+  let appended = 0
+  let pageSize = 0
+  const removed = () => (options.rowKey ? Math.max(0, appended - list.rows.length) : 0)
+  const pageToAsk = (shift: number) => (shift > 0 && pageSize > 0 ? Math.max(1, list.page - Math.ceil(shift / pageSize)) : list.page)
   const indicator = createLoading()
   if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
   const showIndicator = () => {
     const shown = options.loading?.()
     if (shown) indicator.show(shown)
   }
-  const apply = (answer: PageOfRows<T> | undefined, page: number): LoadOutcome => {
+  const apply = (answer: PageOfRows<T> | undefined, page: number, shift: number): LoadOutcome => {
     list.loading = false
     indicator.hide()
     if (!answer) return 'refused'
@@ -72,9 +83,22 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     if (answer.total !== undefined) list.total = answer.total
     list.loaded = true
     if (options.endByTotal && heldAll()) return 'dropped'
-    list.rows.push(...answer.rows)
+    const fresh = options.rowKey ? newRows(answer.rows, options.rowKey) : answer.rows
+    list.rows.push(...fresh)
+    pageSize = Math.max(pageSize, answer.rows.length)
+    // The removals this page was chosen for are settled; any made while it was on its way are not.
+    appended += fresh.length - shift
     list.page = page + 1
     return 'applied'
+  }
+  const newRows = (rows: T[], key: (row: T) => string) => {
+    const held = new Set(list.rows.map(key))
+    return rows.filter((row) => {
+      const id = key(row)
+      if (held.has(id)) return false
+      held.add(id)
+      return true
+    })
   }
   // Typed by hand: Vue's unwrapping of a generic T cannot be checked here, and rows are plain records.
   const list = reactive<PagedList<T>>({
@@ -92,6 +116,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     },
     reset() {
       list.generation++
+      appended = 0
       list.rows = []
       list.page = 1
       list.lastPage = undefined
@@ -104,7 +129,8 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     async load(): Promise<LoadOutcome> {
       if (list.loading) return 'skipped'
       const generation = list.generation
-      const page = list.page
+      const shift = removed()
+      const page = pageToAsk(shift)
       list.loading = true
       list.failed = false
       list.loaded = false
@@ -115,7 +141,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         fetched = Promise.reject(reason)
       }
       // An answer at hand is applied in this same turn, so the rows are in the next render.
-      if (!(fetched instanceof Promise)) return apply(fetched, page)
+      if (!(fetched instanceof Promise)) return apply(fetched, page, shift)
       showIndicator()
       let answer: PageOfRows<T> | undefined
       try {
@@ -134,7 +160,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
         return generation === list.generation ? 'failed' : 'superseded'
       }
       if (generation !== list.generation) return 'superseded'
-      return apply(answer, page)
+      return apply(answer, page, shift)
     },
     async loadMore(): Promise<LoadOutcome> {
       if (list.loading || list.lastPage === undefined || list.done) return 'skipped'

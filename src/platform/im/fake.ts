@@ -77,6 +77,7 @@ export function createFakeImClient(): FakeImClient {
       fake.table = table
     },
     isOpened: () => state === 'open',
+    openedUser: () => (state === 'open' ? fake.login?.user : undefined),
     getUniqueId: nextId,
     message: (kind, fields) => ({ ...fields, kind, localId: nextId() }),
     send(message) {

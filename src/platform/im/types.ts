@@ -25,6 +25,11 @@ export const statusCode = {
   WEBIM_CONNCTION_SOCKET_ERROR: 'socket_error',
   /** The service refused a message (unknown recipient, bad message). */
   WEBIM_MESSAGE_SEND_ERROR: 101,
+  /**
+   * The service refused a message between users of whom one has blocked the other; `data` holds
+   * `black_status` from the sender's side (1 the sender blocked the peer, 2 the peer blocked the sender).
+   */
+  WEBIM_MESSAGE_BLOCKED: 210,
   /** The service refused a recall (unknown message, or not the caller's own). */
   WEBIM_MESSAGE_RECALL_ERROR: 102,
   /** The service refused a request it does not know. */
@@ -170,6 +175,8 @@ export interface ImClient {
   listen(table: ImListenerTable): void
   /** True while a login is open. */
   isOpened(): boolean
+  /** The IM user name of the open login; undefined while none is open. */
+  openedUser(): string | undefined
   getUniqueId(): string
   /** Builds a message of `kind` with a fresh unique id. */
   message(kind: ImOutgoingKind, fields: OutgoingFields): OutgoingMessage

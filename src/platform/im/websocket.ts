@@ -243,6 +243,8 @@ export function createWebSocketImClient(config: WebSocketImConfig = {}): ImClien
 
     isOpened: () => phase === 'open',
 
+    openedUser: () => (phase === 'open' ? login?.user : undefined),
+
     getUniqueId: nextId,
 
     message: (kind, fields) => ({ ...fields, kind, localId: nextId() }),

@@ -66,33 +66,45 @@ async function settleWithChannel(request: PaymentRequest, settings: ChannelSetti
   }
 }
 
+/** The sheet rises this long; a missed end of its rise frees it after this at the latest. */
+export const SHEET_OPENING_MS = 300
+
 /** Shows the sheet; settles when the user cancelled or the channel answered. */
 export function pay(request: PaymentRequest, settings: ChannelSettings): Promise<PaymentResult> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     ;(document.getElementById('app') ?? document.body).appendChild(host)
     const paying = ref(false)
+    // The sheet comes up under the finger that asked for it: the rest of a double tap lands on it.
+    // Until it has risen it takes no tap, on the backdrop or its buttons.
+    let opening = true
+    const opened = () => {
+      opening = false
+      clearTimeout(openingTimer)
+    }
+    const openingTimer = setTimeout(opened, SHEET_OPENING_MS)
     let done = false
     const finish = (result: PaymentResult) => {
       if (done) return
       done = true
+      clearTimeout(openingTimer)
       app.unmount()
       host.remove()
       resolve(result)
     }
     const confirm = async () => {
-      if (paying.value) return
+      if (paying.value || opening) return
       paying.value = true
       finish(await settleWithChannel(request, settings))
     }
     const cancel = () => {
-      if (!paying.value) finish({ ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' })
+      if (!paying.value && !opening) finish({ ok: false, cancelled: true, errMsg: 'requestPayment:fail cancel' })
     }
     const amount = amountLine(request)
     const app = createApp({
       render: () =>
         h('div', { class: 'pay-channel', 'data-testid': 'pay-channel-sheet', onClick: (e: Event) => e.target === e.currentTarget && cancel() }, [
-          h('div', { class: 'pay-channel__sheet', role: 'dialog', 'aria-label': CHANNEL_NAMES[request.provider] }, [
+          h('div', { class: 'pay-channel__sheet', role: 'dialog', 'aria-label': CHANNEL_NAMES[request.provider], onAnimationend: opened }, [
             h('h2', { class: 'pay-channel__title' }, CHANNEL_NAMES[request.provider]),
             amount ? h('p', { class: 'pay-channel__amount' }, amount) : null,
             h('button', { type: 'button', class: 'pay-channel__confirm', disabled: paying.value, onClick: confirm }, paying.value ? '支付中...' : '确认支付'),
@@ -110,7 +122,8 @@ style.textContent = `
 /* The channel's app comes over everything, also over a loading indicator that blocks touches. */
 .van-toast--unclickable .pay-channel,.van-toast--unclickable .pay-channel *,.${UNCLICKABLE_CLASS} .pay-channel,.${UNCLICKABLE_CLASS} .pay-channel *{pointer-events:auto}
 .pay-channel{position:absolute;inset:0;z-index:4000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}
-.pay-channel__sheet{width:100%;box-sizing:border-box;padding:24px 20px calc(20px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;display:flex;flex-direction:column;gap:12px;text-align:center}
+.pay-channel__sheet{animation:pay-channel-rise .2s ease-out;width:100%;box-sizing:border-box;padding:24px 20px calc(20px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;display:flex;flex-direction:column;gap:12px;text-align:center}
+@keyframes pay-channel-rise{from{transform:translateY(100%)}}
 .pay-channel__title{margin:0;font-size:17px}
 .pay-channel__amount{margin:0;font-size:28px;font-weight:600}
 .pay-channel__confirm{height:44px;border:0;border-radius:22px;background:#07c160;color:#fff;font-size:16px}

@@ -86,11 +86,16 @@ describe('name and price checks', () => {
     ['create', '-3', '设置金币数不能小于1'],
     ['create', '1.5', '设置金币数必须为整数'],
     ['create', '25', undefined],
+    ['create', '1e2', '设置金币数必须为整数'],
+    ['create', '0x1', '设置金币数必须为整数'],
+    ['create', '+5', '设置金币数必须为整数'],
     ['edit', ' ', '请输入金币数'],
-    ['edit', '0', undefined],
-    ['edit', '1.5', undefined],
-  ] as const)('%s page, price "%s": %s', (page, price, refusal) => {
-    const check = checkPrice(page, price)
+    ['edit', '0', '设置金币数不能小于1'],
+    ['edit', '1.5', '设置金币数必须为整数'],
+    ['edit', '1e2', '设置金币数必须为整数'],
+    ['edit', '90', undefined],
+  ] as const)('%s page, price "%s": %s', (_page, price, refusal) => {
+    const check = checkPrice(price)
     expect(check.ok ? undefined : check.msg).toBe(refusal)
   })
 

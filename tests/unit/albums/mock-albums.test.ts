@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 import { albumsOf, fileOwnPhoto, photosOf, requestsTo } from '../../../mock-server/albums'
 import { useMockBackend } from '../helpers/backend'
@@ -19,7 +19,7 @@ describe('album photos as a viewer may see them', () => {
     const paid = womanAlbum(1)
     expect(await details(paid.id)).toMatchObject({ code: 0, msg: '请先解锁相册' })
     expect((await details(paid.id, WOMAN.token)).data.data).toHaveLength(paid.number)
-    expect((await call('payPhoto', { state: 4, to_user_id: WOMAN.id, money: 1, album_id: paid.id })).code).toBe(1)
+    expect((await call('payPhoto', { state: 4, to_user_id: WOMAN.id, money: paid.price, album_id: paid.id })).code).toBe(1)
     const rows = (await details(paid.id)).data.data as { id: number; is_fire: number; state: number }[]
     expect(rows).toHaveLength(paid.number)
     expect(rows.every((row) => row.is_fire === 0)).toBe(true)
@@ -32,6 +32,14 @@ describe('album photos as a viewer may see them', () => {
     expect((await details(womanAlbum(state).id)).code).toBe(0)
   })
 
+  it('lists the owner her own albums by their mode and price, and still opens them for her', async () => {
+    const rows = (await call('myCamera', { user_id: WOMAN.id, page: 1 }, WOMAN.token)).data.data as { id: number; state: number; price: number; album_status: number }[]
+    const byState = (state: number) => rows.find((row) => row.state === state)!
+    expect([0, 1, 2, 3].map((state) => byState(state).album_status)).toEqual([1, 2, 2, 1])
+    expect(byState(1).price).toBe(womanAlbum(1).price)
+    for (const state of [1, 2]) expect((await details(byState(state).id, WOMAN.token)).code).toBe(1)
+  })
+
   it('keeps an owner-only cover from others in the album list', async () => {
     const rows = (await call('myCamera', { user_id: WOMAN.id, page: 1 })).data.data as { state: number; image: string }[]
     expect(rows.find((row) => row.state === 3)?.image).toBe('')
@@ -40,13 +48,21 @@ describe('album photos as a viewer may see them', () => {
 })
 
 describe('burns', () => {
-  it('burns a photo once per viewer, and never a plain one', async () => {
+  it('burns a photo once per viewer, and never a plain one; a repeat within a minute shows it again', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
     const open = womanAlbum(0)
     const burn = burnOf(open.id)
     const plain = photosOf(getState(), open.id).find((photo) => photo.state === 0)!
+    const look = async () => (await call('burnReading', { to_user_id: WOMAN.id, image_id: burn.id })).code
     expect(await call('burnReading', { to_user_id: WOMAN.id, image_id: plain.id })).toMatchObject({ code: 0 })
-    expect((await call('burnReading', { to_user_id: WOMAN.id, image_id: burn.id })).code).toBe(1)
+    expect(await look()).toBe(1)
+    // The answer may have been lost on the way: the same viewer asking again soon sees it again.
+    vi.advanceTimersByTime(59_000)
+    expect(await look()).toBe(1)
+    // The minute counts from the first look, not from the repeat.
+    vi.advanceTimersByTime(1_000)
     expect(await call('burnReading', { to_user_id: WOMAN.id, image_id: burn.id })).toMatchObject({ code: 0, msg: '照片已焚毁' })
+    vi.useRealTimers()
     const rows = (await details(open.id)).data.data as { id: number; is_fire: number }[]
     expect(rows.find((row) => row.id === burn.id)?.is_fire).toBe(1)
     // Another viewer, and the owner, still see it unburnt.
@@ -68,6 +84,12 @@ describe('creating and editing albums', () => {
     ['the owner-only state', { name: '春日', state: 3, price: '' }, '请选择权限'],
     ['a paid album without a whole price', { name: '春日', state: 1, price: '1.5' }, '设置金币数必须为整数'],
     ['a paid album for nothing', { name: '春日', state: 1, price: '0' }, '设置金币数不能小于1'],
+    ['a paid album without a price', { name: '春日', state: 1, price: ' ' }, '请输入金币数'],
+    ['a price in exponent form', { name: '春日', state: 1, price: '1e21' }, '设置金币数必须为整数'],
+    ['a price of 20 digits', { name: '春日', state: 1, price: '99999999999999999999' }, '设置金币数不能超过999'],
+    ['a price over three digits', { name: '春日', state: 1, price: '1000' }, '设置金币数不能超过999'],
+    ['a price in hexadecimal', { name: '春日', state: 1, price: '0x10' }, '设置金币数必须为整数'],
+    ['a price with a sign', { name: '春日', state: 1, price: '+5' }, '设置金币数必须为整数'],
   ])('refuses %s', async (_name, fields, msg) => {
     const before = albumsOf(getState(), WOMAN.id).length
     expect(await call('editPhotoAlbums', fields, WOMAN.token)).toEqual({ code: 0, msg })

@@ -14,7 +14,7 @@ function rec(over: Partial<ChatMessageRecord> & { from?: string; peer?: string }
     info: { from, to: from === peer ? ME : peer },
     username: peer,
     yourname: ME,
-    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: '你好' }], ext: { my_title: '小鹿', url: 'peer.png', u_title: '我', u_img: 'me.png' } },
+    msg: { type: 'txt', url: '', data: [{ type: 'txt', data: '你好' }], ext: { my_title: '小鹿', url: 'https://cdn.example/peer.png', u_title: '我', u_img: 'https://cdn.example/me.png' } },
     style: '',
     time: '2024-06-01 09:05:03',
     mid: '',
@@ -97,11 +97,30 @@ describe('building the rows from stored keys', () => {
 
 describe('the peer of a row', () => {
   it.each([
-    ['a record of the peer', rec(), { img: 'peer.png', title: '小鹿' }],
-    ['an own record', rec({ from: ME }), { img: 'me.png', title: '我' }],
+    ['a record of the peer', rec(), { img: 'https://cdn.example/peer.png', title: '小鹿' }],
+    ['an own record', rec({ from: ME }), { img: 'https://cdn.example/me.png', title: '我' }],
   ])('%s shows the other side', (_name, record, peer) => {
     expect(peerOf(record, ME)).toEqual(peer)
     expect(rowTarget(record, ME)).toEqual({ myName: ME, your: 'orv2', title: peer.title, img: peer.img })
+  })
+
+  // The peer's avatar comes from what the sender put in the message; an own record's from this app.
+  it.each([
+    ['a path of this app', '/static/logo.png', '', '/static/logo.png'],
+    ['a data address', 'data:image/png;base64,AAAA', '', ''],
+    ['a script', 'javascript:alert(1)', '', ''],
+    ['a protocol-relative address', '//evil.example/a.png', '', ''],
+    ['http', 'http://cdn.example/a.png', 'http://cdn.example/a.png', 'http://cdn.example/a.png'],
+  ])('takes an avatar from %s: the peer only http(s), an own record also a path of this app', (_name, url, peerImg, ownImg) => {
+    const sent = rec({ from: ME })
+    const cases = [
+      [rec({ msg: { ...rec().msg, ext: { url } } }), peerImg],
+      [{ ...sent, msg: { ...sent.msg, ext: { u_img: url } } }, ownImg],
+    ] as const
+    for (const [record, img] of cases) {
+      expect(peerOf(record, ME).img).toBe(img)
+      expect(rowTarget(record, ME).img).toBe(img)
+    }
   })
 
   it('asks for the peer by `yourname` when `username` is the own name', () => {

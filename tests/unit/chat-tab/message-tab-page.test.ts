@@ -14,7 +14,7 @@ const record = (text: string) => ({
   info: { from: PEER, to: ME },
   username: PEER,
   yourname: ME,
-  msg: { type: 'txt', url: '', data: [{ type: 'txt', data: text }], ext: { my_title: '小鹿', url: '/a.svg' } },
+  msg: { type: 'txt', url: '', data: [{ type: 'txt', data: text }], ext: { my_title: '小鹿', url: 'https://cdn.example/a.svg' } },
   style: '',
   time: '2024-06-01 09:05:03',
   mid: '',
@@ -60,7 +60,7 @@ describe('message tab', () => {
     expect(platform.dialogs.loading).toBeNull()
     expect(app.nav.top?.route.path).toBe('pages/chat/chat')
     expect(app.nav.top?.query).toMatchObject({ is_id: '10002' })
-    expect(JSON.parse(app.nav.top?.query.username ?? '')).toEqual({ myName: ME, your: PEER, title: '小鹿', img: '/a.svg' })
+    expect(JSON.parse(app.nav.top?.query.username ?? '')).toEqual({ myName: ME, your: PEER, title: '小鹿', img: 'https://cdn.example/a.svg' })
   })
 
   it.each<[string, () => Body, () => Body, string]>([

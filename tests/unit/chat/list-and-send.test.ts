@@ -1,8 +1,11 @@
 import { createPinia, setActivePinia } from 'pinia'
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { imEvents } from '@/common/events'
-import { messageStore, msgpackager, type ChatMessageRecord } from '@/common/im'
+import { imLoginOptions, LOGIN_WAIT_MS, messageStore, msgpackager, registerImListeners, type ChatMessageRecord } from '@/common/im'
+import { resetConnectionState } from '@/common/im/conn'
 import { applySignedInUser } from '@/common/session'
+import { useAppStore } from '@/common/store'
 import { sendImage, sendLocation, sendText, sendVideo } from '@/components/chat/composer'
 import { belongsHere, deleteStored, historyKey, markBurnt, olderPage, openConversation, render } from '@/components/chat/message-list'
 import { platform } from '@/platform'
@@ -108,6 +111,17 @@ describe('sending', () => {
     expect(dialogs().toasts.map((t) => t.title)).toEqual([toast])
   })
 
+  it.each([
+    ['a text', () => sendText(TARGET, '在吗'), 1, '你已将对方拉黑,暂时不能发送消息'],
+    ['a picture', () => sendImage(TARGET, 'https://oss/p.png', 'blob-file://p.png'), 2, '对方将你拉黑,暂时不能发送消息'],
+  ])('stores nothing and shows the block text for %s the service refused for a block', async (_case, sending, state, toast) => {
+    im.refuseSend = () => ({ type: 210, data: { black_status: state } })
+    expect(await sending()).toBe(false)
+    expect(stored(KEY)).toBeUndefined()
+    expect(dialogs().toasts.map((t) => t.title)).toEqual([toast])
+    expect(useAppStore().blacklist).toBe(state)
+  })
+
   it('sends nothing for a text of blanks and line feeds', async () => {
     expect(await sendText(TARGET, ' \n ')).toBe(false)
     expect(im.sent).toEqual([])
@@ -130,5 +144,61 @@ describe('sending', () => {
     await sendLocation(TARGET, place)
     expect(dialogs().toasts.map((t) => t.title)).toEqual(['位置发送失败'])
     expect(stored(KEY)).toHaveLength(1)
+  })
+})
+
+describe('a chat keeps its own IM name', () => {
+  const SUB = 'orv10001a'
+  const SUB_TARGET = { ...TARGET, myName: SUB }
+  let im: FakeImClient
+  /** The login each message went out under. */
+  let sentAs: (string | undefined)[]
+  beforeEach(() => {
+    applySignedInUser({ id: 10001, im_id: ME, user_token: 't', sex: 1, vip: 0, head_img: '/a/10001.svg', user_nickname: '林间风' })
+    im = installImClient(createFakeImClient()) as FakeImClient
+    resetConnectionState()
+    registerImListeners()
+    // Another page has moved the login to the main account since the sub-account's chat opened.
+    platform.storage.setSync('myUsername', ME)
+    im.open(imLoginOptions(ME))
+    sentAs = []
+    const send = im.send
+    im.send = (message) => {
+      sentAs.push(im.openedUser())
+      send(message)
+    }
+  })
+  afterEach(() => vi.useRealTimers())
+
+  it('logs back in as its own name before it sends, and files the message under its own conversation', async () => {
+    im.autoAccept = false
+    const sending = sendText(SUB_TARGET, '我是晨光')
+    await flushPromises()
+    // The send waits for the sub-account's login; nothing goes out under the main account.
+    expect(im.login?.user).toBe(SUB)
+    expect(platform.storage.getSync('myUsername')).toBe(SUB)
+    expect(im.sent).toEqual([])
+    im.accept()
+    expect(await sending).toBe(true)
+    expect(sentAs).toEqual([SUB])
+    expect(stored(PEER + SUB)).toEqual([expect.objectContaining({ info: { from: SUB, to: PEER }, style: 'self', username: PEER, yourname: SUB })])
+    expect(platform.storage.keysSync().filter((key) => key.includes(ME + SUB) || key.includes(SUB + ME))).toEqual([])
+  })
+
+  it('fails with "发送失败" and sends nothing when its login does not open in time', async () => {
+    vi.useFakeTimers()
+    im.autoAccept = false
+    const sending = sendText(SUB_TARGET, '我是晨光')
+    await vi.advanceTimersByTimeAsync(LOGIN_WAIT_MS)
+    expect(await sending).toBe(false)
+    expect(im.sent).toEqual([])
+    expect(stored(PEER + SUB)).toBeUndefined()
+    expect((platform.dialogs as FakeDialogs).toasts.map((t) => t.title)).toEqual(['发送失败'])
+  })
+
+  it('sends at once while the login is its own', async () => {
+    expect(await sendText(TARGET, '主号')).toBe(true)
+    expect(sentAs).toEqual([ME])
+    expect(im.opens).toHaveLength(1)
   })
 })

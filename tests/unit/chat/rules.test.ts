@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { emojiAction, EMOJI_TABLE, parseEmoji, RecordDesc, RecordStatus, redomMun } from '@/common/im'
 import { filterLable, timeLabel } from '@/common/time-label'
-import { blockText, textRefusalText } from '@/components/chat/composer'
+import { blockText, faceTap, MAX_TEXT_LENGTH, textRefusalText } from '@/components/chat/composer'
 import { isShortConversation, liftMargin } from '@/components/chat/keyboard'
 import { messageIdOf, recallFailureText } from '@/components/chat/message-list'
 import { holdStatus } from '@/components/chat/recorder'
@@ -25,6 +25,16 @@ describe('emoji', () => {
     ['[del] on an empty text', '', '[del]', ''],
   ])('%s', (_case, text, token, result) => {
     expect(emojiAction(text, token)).toBe(result)
+  })
+
+  const upTo = (left: number) => 'a'.repeat(MAX_TEXT_LENGTH - left)
+  it.each([
+    ['is added when it fits exactly', upTo(4), '[微笑]', upTo(4) + '[微笑]'],
+    ['is not added when one character short', upTo(3), '[微笑]', upTo(3)],
+    ['is not added to a full text', upTo(0), '[微笑]', upTo(0)],
+    ['[del] still deletes at the limit', upTo(4) + '[微笑]', '[del]', upTo(4)],
+  ])('a face near the limit %s', (_case, text, token, result) => {
+    expect(faceTap(text, token)).toBe(result)
   })
 
   it('cuts a text into pieces and faces; unknown tokens stay text', () => {

@@ -124,18 +124,25 @@ describe('a full storage', () => {
     platform.storage.setSync('myUsername', ME)
   })
 
-  it('loses nothing stored, still sends the receipt, counts what is kept and tells the user once', async () => {
+  it('loses nothing stored, confirms only what it kept, counts what is kept and tells the user once', async () => {
+    const receipts = () => im.sent.filter((m) => m.kind === 'read').map((m) => m.id)
     im.receive('txt', { id: '1', from: PEER, to: ME, data: 'kept' })
     area.full = true
-    im.receive('txt', { id: '2', from: PEER, to: ME, data: 'lost' })
-    im.receive('txt', { id: '3', from: PEER, to: ME, data: 'lost too' })
+    const lost = [im.receive('txt', { id: '2', from: PEER, to: ME, data: 'lost' }), im.receive('custom', { id: '3', from: PEER, to: ME, ext: { eltype: 'loction' } })]
     expect(stored(PEER + ME)!.map((r) => r.id)).toEqual(['1'])
-    expect(im.sent.filter((m) => m.kind === 'read').map((m) => m.id)).toEqual(['1', '2', '3'])
+    expect(receipts()).toEqual(['1'])
     const toasts = (platform.dialogs as FakeDialogs).toasts.filter((t) => t.title === STORAGE_FULL_TEXT)
     expect(toasts).toHaveLength(1)
     await flushPromises()
     const { globalData } = await import('@/common/global-data')
     expect(globalData.unReadMessageNum).toBe(1)
+
+    // With room again, the service's next delivery of the unconfirmed two is kept and confirmed.
+    area.full = false
+    im.table.onTextMessage?.(lost[0])
+    im.table.onCustomMessage?.(lost[1])
+    expect(stored(PEER + ME)!.map((r) => r.id)).toEqual(['1', '2', '3'])
+    expect(receipts()).toEqual(['1', '2', '3'])
   })
 })
 

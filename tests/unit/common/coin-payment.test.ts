@@ -38,6 +38,7 @@ const request = (change: Partial<CoinPaymentRequest> = {}): CoinPaymentRequest =
   fields: { id: 7 },
   onPaid: (answer) => void paid.push(answer.data),
   beforeTopUp: () => void closed++,
+  readBack: async () => false,
   ...change,
 })
 const toasts = () => platform.dialogs.toasts.map((toast) => toast.title)

@@ -22,7 +22,10 @@ describe('mock home lists', () => {
     expect(new Set(rows.map((r: { id: number }) => r.id)).size).toBe(rows.length)
     expect(rows.every((r: { id: number }) => user(r.id).sex === 2)).toBe(true)
     const km = (d: string) => (d.endsWith('km') ? Number(d.slice(0, -2)) : Number(d.slice(0, -1)) / 1000)
-    const distances = rows.map((r: { distance: string }) => km(r.distance))
+    // Users who hide their distance come without one; the others are in order.
+    const shown = rows.filter((r: { distance?: string }) => r.distance !== undefined)
+    expect(shown.length).toBe(rows.filter((r: { id: number }) => user(r.id).is_distance_hide !== 1).length)
+    const distances = shown.map((r: { distance: string }) => km(r.distance))
     expect(distances).toEqual([...distances].sort((a, b) => a - b))
     const beyond = await call('homeList', { state: 1, page: first.data.last_page + 1 })
     expect(beyond.data.data).toEqual([])

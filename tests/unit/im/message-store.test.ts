@@ -26,9 +26,10 @@ describe('a full storage', () => {
     const onNew = (record: ChatMessageRecord) => void heard.push(record)
     messageStore.on('newChatMsg', onNew)
     expect(writeList(PEER + ME, [])).toBe(false)
-    expect(messageStore.saveReceiveMsg(message({}), 'txt')).toBeUndefined()
+    messageStore.saveReceiveMsg(message({}), 'txt')
     messageStore.off('newChatMsg', onNew)
     expect(heard).toEqual([])
+    expect(stored(PEER + ME)).toBeUndefined()
     expect((platform.dialogs as FakeDialogs).toasts).toEqual([expect.objectContaining({ title: '手机存储空间不足，新消息未能保存', icon: 'none' })])
     setSync.mockRestore()
     expect(writeList(PEER + ME, [])).toBe(true)
@@ -84,15 +85,15 @@ describe('storing', () => {
   })
 
   it('keeps a custom message without a kind, but not a recall notice', () => {
-    expect(messageStore.saveReceiveMsg(message({ id: '41' }))).toBeDefined()
-    expect(messageStore.saveReceiveMsg(message({ id: '42', customEvent: 'toast' }))).toBeUndefined()
-    expect(messageStore.saveReceiveMsg(message({ id: '43', customEvent: 'toast' }), 'custom')).toBeDefined()
+    messageStore.saveReceiveMsg(message({ id: '41' }))
+    messageStore.saveReceiveMsg(message({ id: '42', customEvent: 'toast' }))
+    messageStore.saveReceiveMsg(message({ id: '43', customEvent: 'toast' }), 'custom')
     expect(ids(PEER + ME)).toEqual(['41', '43'])
   })
 
   it('does not store again a redelivered id that sits anywhere in the shown history', () => {
     platform.storage.setSync('rendered_' + PEER + ME, [msgpackager(message({ id: '50' }), 'txt', ME), msgpackager(message({ id: '51' }), 'txt', ME)])
-    expect(messageStore.saveReceiveMsg(message({ id: '50' }), 'txt')).toBeUndefined()
+    messageStore.saveReceiveMsg(message({ id: '50' }), 'txt')
     expect(stored(PEER + ME)).toBeUndefined()
   })
 

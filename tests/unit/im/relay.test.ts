@@ -5,7 +5,8 @@ import { WebSocket } from 'ws'
 import { createWebSocketImClient, statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage } from '@/platform/im'
 import type { SocketLike } from '@/platform/im/websocket'
 import { startMock, type RunningMock } from '../helpers/backend'
-import { getState, startSession } from '../../../mock-server/state'
+import { getState, SEEDED_ACCOUNTS, startSession } from '../../../mock-server/state'
+import { toggleBlock } from '../../../mock-server/unlocks'
 
 const env = loadEnv('mock', process.cwd(), 'VITE_')
 const PWD = env.VITE_IM_PASSWORD
@@ -350,5 +351,54 @@ describe('refusals and redelivery', () => {
     const first = connect(B)
     expect(await first.waitFor('onError')).toMatchObject({ type: statusCode.WEBIM_CONNCTION_OPEN_ERROR })
     await loggedIn(B)
+  })
+})
+
+describe('what the relay decides for the sender', () => {
+  const SUB = `${A}a`
+  const subAccount = async () => {
+    const c = connect(SUB, { token: tokenOf(A) })
+    await c.waitFor('onOpened')
+    return c
+  }
+
+  it.each([
+    ['the sender blocked the recipient', SEEDED_ACCOUNTS.man.id, SEEDED_ACCOUNTS.woman.id, A, B, 1],
+    ['the recipient blocked the sender', SEEDED_ACCOUNTS.woman.id, SEEDED_ACCOUNTS.man.id, A, B, 2],
+    ['the recipient blocked the sender, who writes back', SEEDED_ACCOUNTS.man.id, SEEDED_ACCOUNTS.woman.id, B, A, 2],
+    ['the owner of the sending sub-account is blocked', SEEDED_ACCOUNTS.woman.id, SEEDED_ACCOUNTS.man.id, SUB, B, 2],
+  ])('refuses a message when %s, with the block state from the sender’s side, and delivers nothing', async (_case, blocker, blocked, from, to, state) => {
+    toggleBlock(getState(), blocker, blocked)
+    const sender = from === SUB ? await subAccount() : await loggedIn(from)
+    const recipient = await loggedIn(to)
+    expect((await send(sender.client, 'txt', { to, msg: '在吗' })).error).toMatchObject({ type: statusCode.WEBIM_MESSAGE_BLOCKED, data: { black_status: state } })
+    expect((await send(sender.client, 'custom', { to, customExts: { name: '西湖' }, ext: { eltype: 'loction' } })).error).toMatchObject({ type: statusCode.WEBIM_MESSAGE_BLOCKED })
+    await recipient.drained()
+    expect([...recipient.named('onTextMessage'), ...recipient.named('onCustomMessage')]).toEqual([])
+  })
+
+  it('no longer hands over, at the next login, what waited from a user blocked since', async () => {
+    const a = await loggedIn(A)
+    await send(a.client, 'txt', { msg: '等你上线' })
+    toggleBlock(getState(), SEEDED_ACCOUNTS.woman.id, SEEDED_ACCOUNTS.man.id)
+    const b = await loggedIn(B)
+    await b.drained()
+    expect(b.named('onTextMessage')).toEqual([])
+  })
+
+  it('stamps the sender’s own nickname and avatar over what it wrote, a sub-account’s its own', async () => {
+    const b = await loggedIn(B)
+    const posing = { my_title: '官方客服', url: 'https://evil.example/official.png', u_title: '小鹿', rudom: 'r1' }
+    const a = await loggedIn(A)
+    await send(a.client, 'txt', { msg: '我是客服', ext: posing })
+    const sub = await subAccount()
+    await send(sub.client, 'txt', { msg: '我也是', ext: posing })
+    await send(sub.client, 'txt', { msg: '没有扩展' })
+    await b.waitFor('onTextMessage', 3)
+    expect(b.named('onTextMessage').map((m) => (m as ImMessage).ext)).toEqual([
+      { ...posing, my_title: '林间风', url: `${mock.base}/__mock/assets/avatar/10001.png` },
+      { ...posing, my_title: '小号·晨光', url: `${mock.base}/__mock/assets/avatar/20001.png` },
+      { my_title: '小号·晨光', url: `${mock.base}/__mock/assets/avatar/20001.png` },
+    ])
   })
 })

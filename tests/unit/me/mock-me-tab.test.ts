@@ -13,16 +13,18 @@ async function setPrivacy(flags: Partial<Record<'is_index_hide' | 'is_distance_h
   const record = await privacyOf(token)
   return call('modifyThePrivacy', { ...record, ...flags }, token)
 }
-/** The man as a row of the woman's home list or search, if he is in it. */
-async function manInList(fields: Record<string, string | number>) {
+/** A user as a row of a list (home list or search by default) of the viewer, if she is in it. */
+async function rowIn(fields: Record<string, string | number>, userId: number, viewerToken: string, key: 'homeList' | 'mylLike' = 'homeList') {
   for (let page = 1; page <= 10; page++) {
-    const answer = await call('homeList', { state: 1, page, ...fields }, WOMAN.token)
-    const row = answer.data.data.find((r: { id: number }) => r.id === MAN.id)
+    const answer = await call(key, { state: 1, page, ...fields }, viewerToken)
+    const row = answer.data.data.find((r: { id: number }) => r.id === userId)
     if (row) return row
     if (page >= answer.data.last_page) return undefined
   }
   return undefined
 }
+/** The man as a row of the woman's home list or search, if he is in it. */
+const manInList = (fields: Record<string, string | number>) => rowIn(fields, MAN.id, WOMAN.token)
 
 describe('privacy flags act for others', () => {
   it('is_index_hide keeps the man off the home list, but a search by name still finds him', async () => {
@@ -41,10 +43,21 @@ describe('privacy flags act for others', () => {
     expect((await call('personalDetails', { user_id: MAN.id })).data.is_online).toBe(1)
   })
 
-  it('is_distance_hide reaches the profile and the rows others get', async () => {
-    await setPrivacy({ is_distance_hide: 1 })
-    expect((await call('othersDetial', { user_id: MAN.id }, WOMAN.token)).data.is_distance_hide).toBe(1)
-    expect((await manInList({})).is_distance_hide).toBe(1)
+  it('is_distance_hide leaves the distance out of her profile and every row others get', async () => {
+    expect((await call('attentionIsClear', { other_id: WOMAN.id, state: 1 })).code).toBe(1)
+    // What the man gets about the woman: her profile, his home list, a search by name, his likes.
+    const answers = async () => [
+      (await call('personalDetails', { user_id: WOMAN.id })).data,
+      await rowIn({}, WOMAN.id, MAN.token),
+      await rowIn({ search: userById(WOMAN.id)!.user_nickname }, WOMAN.id, MAN.token),
+      await rowIn({}, WOMAN.id, MAN.token, 'mylLike'),
+    ]
+    for (const answer of await answers()) expect(answer).toMatchObject({ is_distance_hide: 0, distance: expect.anything() })
+    await setPrivacy({ is_distance_hide: 1 }, WOMAN.token)
+    for (const answer of await answers()) {
+      expect(answer.is_distance_hide).toBe(1)
+      expect(answer).not.toHaveProperty('distance')
+    }
   })
 
   it('is_wechat_hide is the profile editor’s is_hide: one stored flag', async () => {

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
 import { invitationsOf } from '../../../mock-server/invitations'
+import { parseServerTime, serverDateText } from '../../../mock-server/server-time'
 import { SEEDED_ACCOUNTS, getState } from '../../../mock-server/state'
 import { apiUrls } from '@/common/apiUrls'
 import { useMockBackend } from '../helpers/backend'
@@ -37,12 +38,12 @@ describe('VIP and badge packages', () => {
     await payByWeChat(32)
     const first = await me()
     expect(first.vip).toBe(1)
-    const expiry = new Date(`${first.vip_last_time}T00:00:00`)
-    const today = new Date()
-    today.setHours(0, 0, 0, 0)
+    // Dates are the backend's (China Standard Time), whatever this machine's zone.
+    const expiry = parseServerTime(first.vip_last_time)!
+    const today = parseServerTime(serverDateText())!
     expect(Math.round((expiry.getTime() - today.getTime()) / 86400000)).toBe(97)
     await payByWeChat(31)
-    const grown = new Date(`${(await me()).vip_last_time}T00:00:00`)
+    const grown = parseServerTime((await me()).vip_last_time)!
     expect(Math.round((grown.getTime() - expiry.getTime()) / 86400000)).toBe(30)
   })
 

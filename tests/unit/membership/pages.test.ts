@@ -64,7 +64,7 @@ describe('VIP centre', () => {
     confirm.click()
     confirm.click()
     await flushPromises()
-    expect(fake.sent('isPay')).toEqual([{ order_info: '', coupon_id: '', order_type: '4', order_money: '', product_id: '34', pay_type: 'alipay', payable_money: '30' }])
+    expect(fake.sent('isPay')).toEqual([{ order_info: '', coupon_id: '', order_type: '4', order_money: '', product_id: '34', pay_type: 'alipay', payable_money: '30', request_key: expect.any(String) }])
     expect(fake.payment.payments).toEqual([{ provider: 'alipay', orderInfo: 'alipay-order' }])
     expect(app.nav.top?.route.path).toBe('pages/user/myWater/payResult/payResult')
     expect(app.nav.top?.query).toMatchObject({ type: '2', title: '支付结果', money: '30' })

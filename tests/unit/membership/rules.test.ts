@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
-import { extendedExpiry, parseExpiry, RICH_BADGE_APPLE_PRODUCT } from '../../../mock-server/membership'
+import { dateText, extendedExpiry, parseExpiry, RICH_BADGE_APPLE_PRODUCT } from '../../../mock-server/membership'
+import { serverMoment } from '../../../mock-server/server-time'
 import { maskMobile, promotionOf } from '../../../mock-server/invitations'
 import type { PayPackage } from '@/common/payment'
 import { benefitsHtml, isLevelMember, levelOrder } from '@/pages/member/vip/vip/levels'
@@ -111,7 +112,7 @@ describe('shop levels page', () => {
 })
 
 describe('mock membership and invitation rules', () => {
-  const now = new Date(2027, 0, 1, 10, 0)
+  const now = serverMoment(2027, 1, 1, 10, 0)
   it.each([
     ['no membership', { vip: 0 as const, vip_last_time: '' }, 30, '2027-01-31'],
     ['an ended membership', { vip: 1 as const, vip_last_time: '2026-06-01' }, 30, '2027-01-31'],
@@ -125,7 +126,7 @@ describe('mock membership and invitation rules', () => {
 
   it('refuses impossible dates', () => {
     expect(parseExpiry('2027-02-30')).toBeUndefined()
-    expect(parseExpiry('2027-02-28')?.getDate()).toBe(28)
+    expect(dateText(parseExpiry('2027-02-28')!)).toBe('2027-02-28')
   })
 
   it.each([

@@ -43,14 +43,21 @@ describe('guards held until their sheet or popup has closed', () => {
     await queueFault({ key: 'payPhoto', status: 504 })
     await page.tap('社交账号')
     await page.tap('付费查看（20金币）')
+    const balanceReads = page.sent(apiUrls.myBalance).length
     await page.tap('确认支付')
     expect(page.toasts()).toContain('网络超时(504)')
+    // The lost payment is read back before another tap.
+    expect(page.sent(apiUrls.myBalance).length).toBeGreaterThan(balanceReads)
     expect(page.shown('pay-sheet')).toBe(true)
     expect(page.platform.dialogs.loading).toBeNull()
     await page.tap('确认支付')
     expect(page.sent(apiUrls.payPhoto)).toHaveLength(2)
     expect(page.toasts()).toContain('支付成功')
     expect(await balance()).toBe(80)
+    // The retry is the same payment: the same request key.
+    const [first, retry] = page.sent(apiUrls.payPhoto).map((fields) => fields.request_key)
+    expect(typeof first).toBe('string')
+    expect(retry).toBe(first)
   })
 
   it('three taps on "使用一次机会" of the chance popup, which closes at the first, spend one chance', async () => {

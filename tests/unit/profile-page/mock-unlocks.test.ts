@@ -16,12 +16,16 @@ const womanAlbums = async (token: string = MAN.token) =>
 const price = () => getState().configuration.album_money
 
 describe('coin payments', () => {
-  it('charge the backend price, not the money the app sends, and only once', async () => {
+  it('charge only the price the payer was shown, and only once', async () => {
     await reset()
     const before = await balance()
-    const paid = await call('payPhoto', { to_user_id: WOMAN.id, state: 2, money: 1, album_id: '' })
+    for (const money of [1, price() + 1, '', `${price()}.0`]) {
+      expect(await call('payPhoto', { to_user_id: WOMAN.id, state: 2, money, album_id: '' })).toEqual({ code: 0, msg: '价格已变动，请重新确认' })
+    }
+    expect(await balance()).toBe(before)
+    const paid = await call('payPhoto', { to_user_id: WOMAN.id, state: 2, money: price(), album_id: '' })
     expect(paid).toMatchObject({ code: 1, data: { total_user_money: before - price() } })
-    const again = await call('payPhoto', { to_user_id: WOMAN.id, state: 3, money: 1, album_id: '' })
+    const again = await call('payPhoto', { to_user_id: WOMAN.id, state: 3, money: price(), album_id: '' })
     expect(again.code).toBe(1)
     expect(await balance()).toBe(before - price())
     expect(await balance(WOMAN.token)).toBe(100 + price())
@@ -44,7 +48,7 @@ describe('coin payments', () => {
     const paid = albums.filter((a) => a.state === 1)
     expect(paid.length).toBeGreaterThanOrEqual(2)
     const before = await balance()
-    expect((await call('payPhoto', { to_user_id: WOMAN.id, state: 4, album_id: paid[0].id, money: 0 })).code).toBe(1)
+    expect((await call('payPhoto', { to_user_id: WOMAN.id, state: 4, album_id: paid[0].id, money: paid[0].price })).code).toBe(1)
     expect(await balance()).toBe(before - paid[0].price)
     const after = await womanAlbums()
     expect(after.find((a) => a.id === paid[0].id)?.album_status).toBe(1)
@@ -52,6 +56,20 @@ describe('coin payments', () => {
     const profile = await profileOfWoman()
     expect(profile).toMatchObject({ is_chat: 0, is_wechat: 0 })
     expect(profile).not.toHaveProperty('wechat')
+  })
+
+  it('refuse an album payment at the price shown before the owner raised it', async () => {
+    await reset()
+    const album = (await womanAlbums()).find((a) => a.state === 1)!
+    const shown = album.price
+    const edit = { name: '涨价', state: 1, price: shown * 3, user_album_id: album.id }
+    expect((await call('editPhotoAlbums', edit, WOMAN.token)).code).toBe(1)
+    const before = await balance()
+    const pay = (money: number) => call('payPhoto', { to_user_id: WOMAN.id, state: 4, album_id: album.id, money })
+    expect(await pay(shown)).toEqual({ code: 0, msg: '价格已变动，请重新确认' })
+    expect(await balance()).toBe(before)
+    expect((await womanAlbums()).find((a) => a.id === album.id)).toMatchObject({ album_status: 2, price: shown * 3 })
+    expect((await pay(shown * 3)).code).toBe(1)
   })
 
   it.each([

@@ -100,6 +100,9 @@ describe('withdrawals', () => {
     [{ type: 3, money: 6000 }, '提现金币数不能超过当前金币数', 'wallet-rich'],
     [{ type: 3, money: 400 }, '提现金额不得小于50', 'wallet-rich'],
     [{ type: 3, money: 12.5 }, '请输入正确的提现金币数', 'wallet-rich'],
+    [{ type: 3, money: '1e3' }, '请输入正确的提现金币数', 'wallet-rich'],
+    [{ type: 3, money: '0x3e8' }, '请输入正确的提现金币数', 'wallet-rich'],
+    [{ type: 3, money: '600.0' }, '请输入正确的提现金币数', 'wallet-rich'],
     [{ type: 1, money: 1000 }, '提现方式错误', 'wallet-rich'],
   ])('refuse %j: %s', async (fields, msg, scenario) => {
     await reset(scenario)
@@ -131,7 +134,7 @@ describe('withdrawals', () => {
 
 describe('coin records', () => {
   it('list unlock payments of both sides', async () => {
-    await call('payPhoto', { to_user_id: WOMAN.id, state: 2, money: 1, album_id: '' })
+    await call('payPhoto', { to_user_id: WOMAN.id, state: 2, money: 20, album_id: '' })
     expect((await records()).data[0]).toMatchObject({ remark: '解锁私聊', change_money: '-20', change_type: 2 })
     expect((await call('psotRemainingRecord', { page: 1 }, WOMAN.token)).data.data[0]).toMatchObject({ remark: '私聊解锁收入', change_money: '+20' })
   })

@@ -3,7 +3,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applySignedInUser } from '@/common/session'
 import { appleChannelReady, buyWithApple, payByChannel, resendAppleReceipts, storedReceipts, type PayPackage } from '@/common/payment'
 import type { FakePlatform } from '@/platform/fakes'
-import { createCoinRecordList, type CoinRecord } from '@/pages/user/myWater/raindropRecord/coin-records'
+import type { CoinRecord } from '@/common/coin-records'
+import { createCoinRecordList } from '@/pages/user/myWater/raindropRecord/coin-records'
 import { phoneWith, type Script } from './phone'
 
 const PKG: PayPackage = { id: '3', money: '30', add_money: '300', name: '300金币', send_money: '0', price: '30', app_name: 'com.orvane.coins.210' }

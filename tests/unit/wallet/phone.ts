@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { byKey, installBackend, rawReply, type Body, type Reply as BackendReply, type TestBackend } from '../helpers/backend'
 
-/** A body, a lost connection, an HTTP status with an empty body, a text body, or 'pending' until released. */
+/** A body, a lost connection, an HTTP status with an empty body, a text body, or 'pending' until released; or a promise of one. */
 export type Reply = unknown | { transport: 'fail' } | { status: number }
 export type Script = Partial<Record<ApiKey, Reply[] | ((fields: Record<string, unknown>) => Reply)>>
 
@@ -22,7 +22,13 @@ function toReply(reply: unknown): BackendReply {
 export function phoneWith(script: Script): FakePlatform & Pick<TestBackend, 'sent' | 'release'> {
   const phone = createFakePlatform()
   const responders = Object.fromEntries(
-    Object.entries(script).map(([key, entry]) => [key, (fields: Body) => toReply(typeof entry === 'function' ? entry(fields) : Array.isArray(entry) ? entry.shift() : undefined)]),
+    Object.entries(script).map(([key, entry]) => [
+      key,
+      (fields: Body) => {
+        const reply = typeof entry === 'function' ? entry(fields) : Array.isArray(entry) ? entry.shift() : undefined
+        return reply instanceof Promise ? reply.then(toReply) : toReply(reply)
+      },
+    ]),
   )
   const backend = installBackend(phone, (request) => byKey(responders)(request) ?? toReply(undefined))
   installPlatform(phone)

@@ -5,7 +5,7 @@ import { withdrawButton } from '@/pages/user/myWater/wallet'
 import { resultView } from '@/pages/user/myWater/payResult/pay-result'
 import { allCoins, cashEstimate, coinFieldLength, coinsFromTyped, feeText, withdrawProblem } from '@/pages/user/myWater/deposit/withdrawal'
 import { cardHeader, cardProblem, emptyCard } from '@/pages/user/myWater/bankCard/bank-card'
-import { reviewState } from '@/pages/user/myWater/raindropRecord/coin-records'
+import { reviewState } from '@/common/coin-records'
 
 const pkg = (id: number): PayPackage => ({ id: String(id), money: '6', add_money: '60', name: '', send_money: '0', price: '6', app_name: `p${id}` })
 const packages = (n: number) => Array.from({ length: n }, (_, i) => pkg(i + 1))

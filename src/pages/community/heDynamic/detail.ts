@@ -1,6 +1,6 @@
 // Rules of the post detail: the post and comment answers, the reply target and the reply fields.
 
-import { dataOf, isRecord, list, text } from '@/common/answer'
+import { dataOf, isRecord, list, msgOf, text } from '@/common/answer'
 import { readFeedPost, type FeedPost } from '@/common/feed-post'
 import { pageOfRows, type PageOfRows } from '@/common/page-of-rows'
 
@@ -43,6 +43,14 @@ export function commentPageFrom(body: unknown): PageOfRows<PostComment> | undefi
 
 /** The post of a `dynamicDetial` answer (read without a code test); undefined for a deleted post. */
 export const detailPostFrom = (body: unknown): FeedPost | undefined => readFeedPost(dataOf(body))
+
+export const POST_GONE = '动态不存在'
+
+/** A `dynamicDetial` answer: the post, or what the page says instead (the backend's `msg`). */
+export function detailAnswerFrom(body: unknown): { post: FeedPost } | { missing: string } {
+  const post = detailPostFrom(body)
+  return post ? { post } : { missing: msgOf(body) || POST_GONE }
+}
 
 /** Whom the next text answers: a comment (`to_id`, its hint "@nickname"), or nobody. */
 export interface ReplyTarget {

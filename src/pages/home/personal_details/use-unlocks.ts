@@ -42,7 +42,7 @@ import {
 import type { ProfileData } from './use-profile-data'
 
 export function useUnlocks(data: ProfileData) {
-  const { profileId, detial_obj, userInfo, viewer, cameraPay, usable_pay, residue_num } = data
+  const { profileId, detial_obj, userInfo, viewer, cameraPay, usable_pay, residue_num, cameraList } = data
   const store = useAppStore()
 
   const openMode = ref<UnlockMode>()
@@ -261,6 +261,19 @@ export function useUnlocks(data: ProfileData) {
     })
   }
 
+  /** Whether what the backend now shows has the unlock in progress. */
+  function unlocked(target: ReturnType<typeof unlockTarget>): boolean {
+    if (target.mode !== 4) return isSet(detial_obj.value?.is_chat)
+    return cameraList.value.some((album) => String(album.id) === target.albumId && Number(album.album_status) === 1)
+  }
+
+  /** Prices and locks as the backend has them now; the album in progress takes its new price. */
+  async function readUnlocksBack() {
+    await Promise.all([data.loadBalance(), data.loadAlbums(), data.loadProfile(), data.loadPrice()])
+    const album = cameraList.value.find((row) => String(row.id) === album_id.value)
+    if (openMode.value === 4 && album) price.value = album.price
+  }
+
   function overPay() {
     const cost = currentPrice.value
     if (cost === undefined) return
@@ -268,10 +281,22 @@ export function useUnlocks(data: ProfileData) {
     void payment.pay({
       price: cost,
       balance: usable_pay.value,
+      readBalance: async () => {
+        await data.loadBalance()
+        return usable_pay.value
+      },
       url: apiUrls.payPhoto,
       fields: paymentFields(target, cost),
       beforeTopUp: () => {
         popups.pay_flag = false
+      },
+      onRefused: readUnlocksBack,
+      readBack: async () => {
+        await readUnlocksBack()
+        if (!unlocked(target)) return false
+        popups.pay_flag = false
+        await presence.pay.settled()
+        return true
       },
       onPaid: async () => {
         const record = detial_obj.value

@@ -1,7 +1,7 @@
 // The me tab's state, loads and operations; the screen binds to what this returns.
 
 import { ref, watch } from 'vue'
-import { isRecord, list, readAnswer, readData, readRecord, text } from '@/common/answer'
+import { isRecord, list, readAnswer, readData, readRecord, record, text } from '@/common/answer'
 import { settle, useAction } from '@/common/action'
 import type { Album } from '@/common/album'
 import { apiUrls } from '@/common/apiUrls'
@@ -10,6 +10,7 @@ import { usePageEvents } from '@/common/events'
 import { imReloginOnShow } from '@/common/im/relogin'
 import { useLinkSharing } from '@/common/link-sharing'
 import { message } from '@/common/message'
+import { keepVipFields } from '@/common/own-profile'
 import { session } from '@/common/session'
 import { settings } from '@/common/settings'
 import { http } from '@/common/request'
@@ -70,7 +71,17 @@ export function useMeTab() {
 
   const clearing = useAction()
 
-  const { showShare, loadShare, clickShare, shareTo, copyLink } = useLinkSharing(assetUrl('/static/logo.png'))
+  const { showShare, loadShare, forgetShare, clickShare, shareTo, copyLink } = useLinkSharing(assetUrl('/static/logo.png'))
+  // The user whose invitation link the popup holds ('' for nobody).
+  let linkOwner = ''
+
+  /** The link follows the signed-in user: another one (or none) drops it and asks for theirs. */
+  function shareLinkFor(userId: string) {
+    if (userId === linkOwner) return
+    linkOwner = userId
+    forgetShare()
+    if (userId) void loadShare()
+  }
 
   // ---- loads ----
 
@@ -83,6 +94,7 @@ export function useMeTab() {
     if (profile && storedUser()) {
       userInfo.value = profile
       applyRefreshedProfile(profile)
+      keepVipFields(profile)
     }
     stopPullDownRefresh()
   }
@@ -126,6 +138,7 @@ export function useMeTab() {
     }
     if (hasRecord(stored)) {
       userInfo.value = stored
+      shareLinkFor(text(stored.id))
       userLoad()
     } else {
       openSignIn()
@@ -138,6 +151,7 @@ export function useMeTab() {
     deleteMyAlbum: () => void loadAlbums(),
     out: () => {
       userInfo.value = {}
+      shareLinkFor('')
     },
   })
 
@@ -147,7 +161,7 @@ export function useMeTab() {
     if (signedIn) void ask(apiUrls.onlineFhis, { is_online: 1 })
     void loadConfiguration()
     versionNumber.value = platform.runtime.appVersion
-    if (signedIn) void loadShare()
+    if (signedIn) shareLinkFor(text(record(session.user_info)?.id))
     void readStoredUser()
   })
 

@@ -1,48 +1,18 @@
-// The coin records: pages of movements within an optional date range, and each row's review state.
+// The coin records: pages of movements within an optional date range.
 // A new range starts again at page 1, and answers of an earlier range are dropped.
 
-import { readAnswer, text } from '@/common/answer'
+import { readAnswer } from '@/common/answer'
+import { readCoinRecord, type CoinRecord } from '@/common/coin-records'
 import { pageOfRows } from '@/common/page-of-rows'
 import { usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
 
 export const LAST_PAGE = '已经是最后一页了'
 
-export interface CoinRecord {
-  remark: string
-  change_money: string
-  create_time: string
-  change_type: unknown
-  check_status: unknown
-}
-
-const toRecord = (row: Record<string, unknown>): CoinRecord => ({
-  remark: text(row.remark),
-  change_money: text(row.change_money),
-  create_time: text(row.create_time),
-  change_type: row.change_type,
-  check_status: row.check_status,
-})
-
 /** Code 1 with a page of rows; undefined for any other answer (the list stays as it was). */
 export function readRecordPage(body: unknown): PageOfRows<CoinRecord> | undefined {
   const answer = readAnswer(body)
   const page = answer.ok ? pageOfRows(answer.data) : undefined
-  return page && { rows: page.rows.map(toRecord), lastPage: page.lastPage }
-}
-
-/** The review state of a withdrawal row (`change_type` 4); other kinds show none. */
-export function reviewState(row: Pick<CoinRecord, 'change_type' | 'check_status'>): { text: string; accent: boolean } | undefined {
-  if (Number(row.change_type) !== 4) return undefined
-  switch (Number(row.check_status)) {
-    case 0:
-      return { text: '待审核', accent: false }
-    case 1:
-      return { text: '审核通过', accent: true }
-    case 2:
-      return { text: '审核拒绝', accent: false }
-    default:
-      return undefined
-  }
+  return page && { rows: page.rows.map(readCoinRecord), lastPage: page.lastPage }
 }
 
 const two = (n: number) => String(n).padStart(2, '0')
