@@ -128,6 +128,60 @@ describe('paying with coins', () => {
   })
 })
 
+describe('a balance that looks short', () => {
+  it.each<[string, unknown, boolean]>([
+    ['read again as enough: a top-up made meanwhile counts', 50, true],
+    ['read again as still short', 5, false],
+    ['that cannot be read again', undefined, false],
+  ])('%s', async (_name, fresh, pays) => {
+    const payment = createCoinPayment()
+    const reads: number[] = []
+    const paying = payment.pay(request({ balance: 5, readBalance: async () => (reads.push(1), fresh) }))
+    await flushPromises()
+    expect(reads).toHaveLength(1)
+    expect(backend.sent(PAY)).toHaveLength(pays ? 1 : 0)
+    if (pays) backend.release(PAY, { code: 1, msg: 'ok', data: 'post' })
+    await paying
+    await vi.advanceTimersByTimeAsync(TOP_UP_DELAY_MS)
+    expect([paid.length, topUps(), toasts()]).toEqual(pays ? [1, 0, []] : [0, 1, [SHORT_BALANCE]])
+  })
+
+  it('a balance that covers the price is not read again', async () => {
+    const payment = createCoinPayment()
+    const readBalance = vi.fn(async () => 0)
+    void payment.pay(request({ balance: 20, readBalance }))
+    await flushPromises()
+    expect([readBalance.mock.calls.length, backend.sent(PAY).length]).toEqual([0, 1])
+  })
+})
+
+describe('checking the balance before a payment', () => {
+  it.each<[string, unknown, unknown, boolean]>([
+    ['covered by the balance read', 20, undefined, true],
+    ['covered once read again', 5, 20, true],
+    ['short after reading again', 5, 5, false],
+  ])('%s: answers %s, and only a short one takes the way to the top-up page', async (_name, balance, fresh, covered) => {
+    const payment = createCoinPayment()
+    expect(await payment.afford({ price: 20, balance, readBalance: async () => fresh, beforeTopUp: () => void closed++ })).toBe(covered)
+    await vi.advanceTimersByTimeAsync(TOP_UP_DELAY_MS)
+    expect([topUps(), closed, backend.log.length]).toEqual(covered ? [0, 0, 0] : [1, 1, 0])
+  })
+
+  it('answers false at once while a payment or the top-up hop is on its way', async () => {
+    const payment = createCoinPayment()
+    const readBalance = vi.fn(async () => 100)
+    void payment.pay(request())
+    await flushPromises()
+    expect(await payment.afford({ price: 20, balance: 100, readBalance })).toBe(false)
+    backend.release(PAY, { code: 99 })
+    await flushPromises()
+    expect(await payment.afford({ price: 20, balance: 100, readBalance })).toBe(false)
+    expect(readBalance).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(TOP_UP_DELAY_MS)
+    expect(await payment.afford({ price: 20, balance: 100, readBalance })).toBe(true)
+  })
+})
+
 describe('disposing of a payment', () => {
   it('stops the top-up hop, takes the indicator down and opens the guard', async () => {
     const payment = createCoinPayment()

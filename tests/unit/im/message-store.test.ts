@@ -26,7 +26,8 @@ describe('a full storage', () => {
     const onNew = (record: ChatMessageRecord) => void heard.push(record)
     messageStore.on('newChatMsg', onNew)
     expect(writeList(PEER + ME, [])).toBe(false)
-    messageStore.saveReceiveMsg(message({}), 'txt')
+    // Not confirmed: the service delivers it again.
+    expect(messageStore.saveReceiveMsg(message({}), 'txt')).toBe(false)
     messageStore.off('newChatMsg', onNew)
     expect(heard).toEqual([])
     expect(stored(PEER + ME)).toBeUndefined()
@@ -82,6 +83,22 @@ describe('storing', () => {
     platform.storage.setSync('not-a-list', { id: '1' })
     expect(readList('broken')).toEqual([{ id: '1' }])
     expect(readList('not-a-list')).toEqual([])
+  })
+
+  it.each<[string, Partial<ImMessage>, string | undefined, () => void]>([
+    ['a stored message', {}, 'txt', () => undefined],
+    ['a redelivery already stored', {}, 'txt', () => platform.storage.setSync(PEER + ME, [msgpackager(message({}), 'txt', ME)])],
+    ['a recall notice', { customEvent: 'toast' }, undefined, () => undefined],
+    ['a friend request', {}, 'INFORM', () => undefined],
+    ['a message while no own name is stored', {}, 'txt', () => platform.storage.removeSync('myUsername')],
+  ])('%s may be confirmed to the service', (_name, fields, kind, arrange) => {
+    arrange()
+    expect(messageStore.saveReceiveMsg(message(fields), kind)).toBe(true)
+  })
+
+  it('answers no record for a sent message stored already', () => {
+    expect(messageStore.saveMsg(message({ id: '90', from: ME, to: PEER }), 'txt')).toMatchObject({ id: '90' })
+    expect(messageStore.saveMsg(message({ id: '90', from: ME, to: PEER }), 'txt')).toBeUndefined()
   })
 
   it('keeps a custom message without a kind, but not a recall notice', () => {
