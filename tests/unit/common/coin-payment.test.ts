@@ -167,6 +167,15 @@ describe('checking the balance before a payment', () => {
     expect([topUps(), closed, backend.log.length]).toEqual(covered ? [0, 0, 0] : [1, 1, 0])
   })
 
+  it('a balance read that fails pays nothing and answers false, without the top-up hop', async () => {
+    const payment = createCoinPayment()
+    const readBalance = () => Promise.reject({ errMsg: 'request:fail' })
+    expect(await payment.afford({ price: 20, balance: 5, readBalance })).toBe(false)
+    await payment.pay(request({ balance: 5, readBalance }))
+    await vi.advanceTimersByTimeAsync(TOP_UP_DELAY_MS)
+    expect([backend.log.length, topUps(), payment.busy]).toEqual([0, 0, false])
+  })
+
   it('answers false at once while a payment or the top-up hop is on its way', async () => {
     const payment = createCoinPayment()
     const readBalance = vi.fn(async () => 100)
