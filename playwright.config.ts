@@ -3,7 +3,8 @@ import { chromiumArgs, chromiumPath } from './tests/e2e/browser'
 
 const port = Number(process.env.E2E_PORT ?? 8091)
 
-// The route crawl runs in workers of its own, each with its own mock backend; the other browser tests share
+// The route sweeps (the crawl, the accessibility check) run in workers of their own, each with its own mock
+// backend; the other browser tests share
 // the one mock backend below and run one at a time.
 const crawlWorkers = Number(process.env.E2E_CRAWL_WORKERS ?? 6)
 
@@ -31,8 +32,8 @@ export default defineConfig({
     },
   },
   projects: [
-    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /crawl\.spec\.ts$/, workers: 1 },
-    { name: 'crawl', use: { browserName: 'chromium' }, testMatch: /crawl\.spec\.ts$/, workers: crawlWorkers, fullyParallel: true },
+    { name: 'chromium', use: { browserName: 'chromium' }, testIgnore: /(crawl|a11y)\.spec\.ts$/, workers: 1 },
+    { name: 'crawl', use: { browserName: 'chromium' }, testMatch: /(crawl|a11y)\.spec\.ts$/, workers: crawlWorkers, fullyParallel: true },
   ],
   webServer: {
     command: 'npx tsx mock-server/main.ts',

@@ -1,5 +1,5 @@
 import type { App } from 'vue'
-import { reLaunch, setTabBarItem, navigateTo, onTabBarMidButtonTap } from '@/framework'
+import { reLaunch, setTabBarItem, navigateTo, onPageLoadFailure, onTabBarMidButtonTap } from '@/framework'
 import { platform } from '@/platform'
 import { settle } from './action'
 import { requestConfiguration } from './app-config'
@@ -11,7 +11,7 @@ import { imEvents } from './events'
 import { globalData } from './global-data'
 import { chooseLocale, i18n, locale } from './lang'
 import { message } from './message'
-import { http } from './request'
+import { http, statusMessage } from './request'
 import { createRouter, needLoginPages } from './router'
 import { applySignedInUser, session } from './session'
 import { setData } from './set-data'
@@ -56,6 +56,9 @@ export function startRoute(route: string): string {
 
 /** Start-up: services on every screen, the app globals and the sign-in state from the stored record. */
 export function startUp(app: App): void {
+  // A page whose code did not load (offline before it was first opened) is told like any lost
+  // connection; the next tap loads it again.
+  onPageLoadFailure(() => platform.dialogs.toast({ title: statusMessage(undefined), icon: 'none', position: 'bottom', duration: 1500 }))
   void chooseLocale((key) => platform.storage.getSync(key)).then(() => {
     appGlobals.i18n = i18n
     appGlobals.locale = locale

@@ -28,14 +28,27 @@ export function createNavigator(loader: ComponentLoader): Navigator {
 export type NavigationResult = { ok: true } | { ok: false; errMsg: string }
 type UrlOption = string | { url: string }
 
+let tellPageLoadFailed: () => void = () => undefined
+
+/** How the person is told that a page could not be opened because its code did not load. */
+export function onPageLoadFailure(tell: () => void): void {
+  tellPageLoadFailed = tell
+}
+
+/** Logs a navigation that failed and tells the person when the page's code did not load; answers its message. */
+export function navigationFailed(err: unknown): string {
+  const errMsg = (err as NavigationError)?.errMsg ?? String(err)
+  console.warn('[navigation]', errMsg)
+  if ((err as NavigationError)?.loadFailed) tellPageLoadFailed()
+  return errMsg
+}
+
 async function settle(op: Promise<unknown>): Promise<NavigationResult> {
   try {
     await op
     return { ok: true }
   } catch (err) {
-    const errMsg = (err as NavigationError)?.errMsg ?? String(err)
-    console.warn('[navigation]', errMsg)
-    return { ok: false, errMsg }
+    return { ok: false, errMsg: navigationFailed(err) }
   }
 }
 

@@ -19,6 +19,8 @@ export interface NavigationChange {
 
 export interface NavigationError {
   errMsg: string
+  /** The page's code could not be loaded (a lost connection); the next navigation loads it again. */
+  loadFailed?: boolean
 }
 
 export type ComponentLoader = (route: PageRoute) => Promise<Component>
@@ -170,7 +172,7 @@ export class Navigator {
     try {
       component = await this.loadComponent(route)
     } catch (err) {
-      throw fail(`page "${route.path}" failed to load: ${err instanceof Error ? err.message : String(err)}`)
+      throw { ...fail(`page "${route.path}" failed to load: ${err instanceof Error ? err.message : String(err)}`), loadFailed: true }
     }
     return new PageEntry(route, target.query, component)
   }

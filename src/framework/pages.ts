@@ -1,4 +1,5 @@
 import type { Component } from 'vue'
+import { loadOnce } from '@/platform/load-once'
 import Placeholder from './PagePlaceholder.vue'
 import type { PageLoader } from './page-table'
 import type { PageRoute } from './routes'
@@ -10,18 +11,8 @@ const firstPages: Record<string, PageLoader> = {
   'pages/user/login/login-password/index': () => import('../pages/user/login/login-password/index.vue'),
 }
 
-let tableLoad: Promise<Map<string, PageLoader>> | undefined
-
 /** Loads the table of every page's loader; a failed load is tried again by the next call. */
-export function loadPageTable(): Promise<Map<string, PageLoader>> {
-  return (tableLoad ??= import('./page-table').then(
-    ({ pageTable }) => pageTable,
-    (err: unknown) => {
-      tableLoad = undefined
-      throw err
-    },
-  ))
-}
+export const loadPageTable: () => Promise<Map<string, PageLoader>> = loadOnce(() => import('./page-table').then(({ pageTable }) => pageTable))
 
 async function loaderOf(path: string): Promise<PageLoader | undefined> {
   return firstPages[path] ?? (await loadPageTable()).get(path)

@@ -19,6 +19,8 @@ export interface PageRoute {
   /** The back key on this page leaves the app. */
   isQuit?: boolean
   navBar?: NavBarStyle
+  /** The colour behind the page's own content, down to the bottom of the screen. */
+  pageBackground?: string
   /** A menu button at the right end of the title bar raises the page's title-button event. */
   titleButton?: boolean
   bounce?: boolean
@@ -89,6 +91,7 @@ export const pageRoutes: readonly PageRoute[] = [
     navBar: { background: '#F7F7F7', color: '#333', fontSize: '15px' },
     titleButton: true,
     bounce: false,
+    pageBackground: '#F2F2F5',
   }),
   system('pages/chat/chat_setting/chat_setting', '消息设置', { pullDownRefresh: true }),
   system('pages/chat/chat_detial/chat_detial', '详情', {

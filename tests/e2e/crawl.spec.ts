@@ -1,80 +1,38 @@
 // Route crawl: every registered route, signed in, opened under each class of backend fault, then again
 // with the faults cleared. Each worker runs its own mock backend, so the crawl runs in parallel.
 
-import { spawn, type ChildProcess } from 'node:child_process'
-import { once } from 'node:events'
-import { createInterface } from 'node:readline'
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test'
-import { pageRoutes } from '../../src/framework/routes'
-import { SEEDED_MAN, storeSignedInUser } from './helpers'
+import { expect, type APIRequestContext, type Page } from '@playwright/test'
+import { pageRoutes, type PageRoute } from '../../src/framework/routes'
+import { pullDown, SEEDED_MAN, storeSignedInUser } from './helpers'
+import { test, TYPICAL_QUERIES } from './own-mock'
 
 /** The app's request time-out in the crawl; the time-out fault holds answers back longer. */
 const REQUEST_TIMEOUT = 1500
-/** A loading indicator still shown this long after the page was opened fails the crawl. */
-const LOADING_LIMIT = 15_000
+/** The slow backend's delay of every answer, and the time-out the app is given under it. */
+const SLOW_ANSWER = 3000
+const SLOW_REQUEST_TIMEOUT = 10_000
+/** The page's requests have all ended within this long after it was opened (or pulled down). */
+const REQUESTS_LIMIT = 30_000
+/** A loading or pull-down indicator still shown this long after the page's last request ended fails the crawl. */
+const OUTLIVES_LIMIT = 2000
 
-const FAULTS = {
-  'HTTP 500': { status: 500 },
-  'HTTP 503': { status: 503 },
-  'a time-out': { delayMs: REQUEST_TIMEOUT * 3 },
-  'a malformed body': { malformed: true },
-  'code 0 with a msg': { code: 0, msg: '服务繁忙，请稍后再试' },
-  'code 1 without data': { code: 1, msg: 'success' },
-} as const
+/** Each class of fault, and whether its answers fail (a slow backend answers, only late). */
+const FAULTS: Record<string, { fault: object; failing: boolean; requestTimeout: number }> = {
+  'HTTP 500': { fault: { status: 500 }, failing: true, requestTimeout: REQUEST_TIMEOUT },
+  'HTTP 503': { fault: { status: 503 }, failing: true, requestTimeout: REQUEST_TIMEOUT },
+  'a time-out': { fault: { delayMs: REQUEST_TIMEOUT * 3 }, failing: true, requestTimeout: REQUEST_TIMEOUT },
+  'a malformed body': { fault: { malformed: true }, failing: true, requestTimeout: REQUEST_TIMEOUT },
+  'code 0 with a msg': { fault: { code: 0, msg: '服务繁忙，请稍后再试' }, failing: true, requestTimeout: REQUEST_TIMEOUT },
+  'code 1 without data': { fault: { code: 1, msg: 'success' }, failing: true, requestTimeout: REQUEST_TIMEOUT },
+  'a slow backend': { fault: { delayMs: SLOW_ANSWER }, failing: false, requestTimeout: SLOW_REQUEST_TIMEOUT },
+}
 
 /** Routes that keep their loading indicator after a failed load on purpose, with the indicator they keep. */
 const KEEPS_LOADING_AFTER_FAILURE: Record<string, string> = {
   'pages/user/login/user-agreement/index': '.agreement__loading',
 }
 
-/** Routes the app always opens with a query get a typical one (the featured woman's profile, the user agreement ...). */
-const TYPICAL_QUERIES: Record<string, string> = {
-  'pages/home/personal_details/personal_details': 'id=20001&index=0',
-  'pages/user/login/user-agreement/index': 'id=15',
-  'pages/user/single/single': 'type=1',
-  'pages/user/ganged/ganged': 'type=0',
-  // Community
-  'pages/community/heDynamic/heDynamic': `data=${encodeURIComponent(JSON.stringify({ activity_id: '1', lng: '120.15507', lat: '30.274085' }))}`,
-  'pages/community/report/report': 'id=1&to_id=10002',
-  'pages/community/announcement/announcement': 'id=1',
-  'pages/tab/community/video_page': 'url=/__mock/assets/video/sample.webm&img_url=/__mock/assets/video/cover.svg',
-  'pages/chat/chat': `username=${encodeURIComponent(JSON.stringify({ myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/__mock/assets/avatar/10002.svg' }))}&is_id=10002`,
-  // Posting
-  'pages/home/dynamic/dynamic': 'id=10002',
-  'pages/user/myDynamic/myDynamic': 'lng=120.15507&lat=30.274085',
-}
-
-const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]']
-
-// A mock backend of this worker's own: a free port, the built app, its own state and faults.
-const test = base.extend<object, { mockOrigin: string }>({
-  mockOrigin: [
-    // eslint-disable-next-line no-empty-pattern -- Playwright reads a fixture's dependencies from this pattern; it has none
-    async ({}, use) => {
-      const child = spawn(process.execPath, ['--import', 'tsx', 'mock-server/main.ts'], {
-        env: { ...process.env, PORT: '0', HOST: '127.0.0.1', MOCK_QUIET: '1' },
-        stdio: ['ignore', 'pipe', 'inherit'],
-      })
-      const origin = await listeningOrigin(child)
-      await use(origin)
-      child.kill('SIGTERM')
-      if (child.exitCode === null) await once(child, 'exit')
-    },
-    { scope: 'worker', timeout: 60_000 },
-  ],
-  baseURL: async ({ mockOrigin }, use) => use(mockOrigin),
-})
-
-function listeningOrigin(child: ChildProcess): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const lines = createInterface({ input: child.stdout! })
-    lines.on('line', (line) => {
-      const match = /^Orvane mock backend: (http:\/\/[^/\s]+)\//.exec(line)
-      if (match) resolve(match[1])
-    })
-    child.once('exit', (code) => reject(new Error(`the crawl's mock backend stopped (exit ${code})`)))
-  })
-}
+const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]', '.pull-refresh__spinner', '.nav-bar__loading']
 
 /** Uncaught errors, unhandled rejections and errors the app logged while the page ran. */
 function watchErrors(page: Page): string[] {
@@ -106,7 +64,7 @@ async function loadingShown(page: Page, route: string, allowKept: boolean): Prom
 }
 
 /** Counts the page's requests still waiting for an answer (each ends answered, failed or timed out). */
-function watchRequests(page: Page): { quietFor(ms: number): Promise<void> } {
+function watchRequests(page: Page): { quietFor(ms: number): Promise<void>; readonly lastChange: number; mark(): void } {
   let open = 0
   let lastChange = Date.now()
   const change = (delta: number) => {
@@ -118,43 +76,62 @@ function watchRequests(page: Page): { quietFor(ms: number): Promise<void> } {
   page.on('requestfailed', () => change(-1))
   return {
     async quietFor(ms) {
-      await expect.poll(() => open <= 0 && Date.now() - lastChange >= ms, { timeout: LOADING_LIMIT, intervals: [100] }).toBe(true)
+      await expect.poll(() => open <= 0 && Date.now() - lastChange >= ms, { timeout: REQUESTS_LIMIT, intervals: [100] }).toBe(true)
+    },
+    get lastChange() {
+      return lastChange
+    },
+    /** Counts from now, as if a request had just ended (a pull-down that asks nothing). */
+    mark() {
+      lastChange = Date.now()
     },
   }
 }
 
-/** Opens the route, waits for the answers (or their time-out) and then for every loading indicator to close. */
-async function openAndSettle(page: Page, route: string, allowKept: boolean): Promise<void> {
-  const requests = watchRequests(page)
-  const opened = Date.now()
-  // `pass` makes each opening a new page load (the same address with a hash would only move in the page).
-  const query = TYPICAL_QUERIES[route] ? `?${TYPICAL_QUERIES[route]}` : ''
-  await page.goto(`/?requestTimeout=${REQUEST_TIMEOUT}&pass=${allowKept ? 'faulted' : 'cleared'}#/${route}${query}`)
+/** Waits for the answers (or their time-outs); every indicator must then close within the limit of the last one. */
+async function settle(page: Page, route: string, allowKept: boolean, requests: ReturnType<typeof watchRequests>, after: string): Promise<void> {
   // Quiet for a while: the answers (or their time-outs) have arrived and the page has dealt with them.
   await requests.quietFor(500)
   await expect
     .poll(() => loadingShown(page, route, allowKept), {
-      message: `a loading indicator on ${route} is still shown ${LOADING_LIMIT / 1000} s after it opened`,
-      timeout: Math.max(1000, LOADING_LIMIT - (Date.now() - opened)),
+      message: `a loading indicator on ${route} is still shown ${OUTLIVES_LIMIT / 1000} s after the last request ${after}`,
+      timeout: Math.max(200, requests.lastChange + OUTLIVES_LIMIT - Date.now()),
+      intervals: [100],
     })
     .toEqual([])
+}
+
+/**
+ * Opens the route and settles; a route with pull-down refresh is then pulled down and settles again.
+ * `allowKept`: the indicator a route keeps after a failed load is allowed.
+ */
+async function openAndSettle(page: Page, route: PageRoute, pass: string, requestTimeout: number, allowKept: boolean): Promise<void> {
+  const requests = watchRequests(page)
+  // `pass` makes each opening a new page load (the same address with a hash would only move in the page).
+  const query = TYPICAL_QUERIES[route.path] ? `?${TYPICAL_QUERIES[route.path]}` : ''
+  await page.goto(`/?requestTimeout=${requestTimeout}&pass=${pass}#/${route.path}${query}`)
+  await settle(page, route.path, allowKept, requests, 'of its opening')
+  if (!route.pullDownRefresh) return
+  await pullDown(page)
+  requests.mark()
+  await settle(page, route.path, allowKept, requests, 'of a pull-down')
 }
 
 test.describe.configure({ mode: 'parallel' })
 
 for (const route of pageRoutes) {
-  for (const [name, fault] of Object.entries(FAULTS)) {
+  for (const [name, { fault, failing, requestTimeout }] of Object.entries(FAULTS)) {
     test(`${route.path} under ${name}, then without faults`, async ({ page, request }) => {
-      test.setTimeout(60_000)
+      test.setTimeout(90_000)
       const errors = watchErrors(page)
       await storeSignedInUser(page, SEEDED_MAN)
 
       await resetMock(request, fault)
-      await openAndSettle(page, route.path, true)
+      await openAndSettle(page, route, 'faulted', requestTimeout, failing)
       expect(errors, `errors on ${route.path} under ${name}`).toEqual([])
 
       await resetMock(request)
-      await openAndSettle(page, route.path, false)
+      await openAndSettle(page, route, 'cleared', REQUEST_TIMEOUT, false)
       expect(errors, `errors on ${route.path} once the faults were cleared`).toEqual([])
       await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
     })

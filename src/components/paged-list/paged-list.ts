@@ -54,6 +54,12 @@ export interface PagedList<T> {
   readonly done: boolean
   /** Empties the list and starts a new generation at page 1; a load on its way is forgotten. */
   reset(): void
+  /**
+   * Loads page 1 again in a new generation (a load on its way is forgotten). The rows stay until
+   * that page has arrived and then give way to it; after a failure they stay, and the next load
+   * asks for page 1 again.
+   */
+  refresh(): Promise<LoadOutcome>
   /** Loads `page` (nothing while a load of this generation is on its way). */
   load(): Promise<LoadOutcome>
   /** Loads the next page while there is one. */
@@ -75,10 +81,18 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     const shown = options.loading?.()
     if (shown) indicator.show(shown)
   }
+  // The generation whose first page is still to take the place of the rows shown.
+  let refreshing = -1
   const apply = (answer: PageOfRows<T> | undefined, page: number, shift: number): LoadOutcome => {
     list.loading = false
     indicator.hide()
     if (!answer) return 'refused'
+    if (refreshing === list.generation) {
+      refreshing = -1
+      appended = 0
+      list.rows = []
+      list.total = undefined
+    }
     list.lastPage = answer.lastPage
     if (answer.total !== undefined) list.total = answer.total
     list.loaded = true
@@ -126,11 +140,19 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
       list.failed = false
       indicator.hide()
     },
+    refresh() {
+      list.generation++
+      list.loading = false
+      indicator.hide()
+      refreshing = list.generation
+      return list.load()
+    },
     async load(): Promise<LoadOutcome> {
       if (list.loading) return 'skipped'
       const generation = list.generation
-      const shift = removed()
-      const page = pageToAsk(shift)
+      // A refresh asks for page 1 and replaces every row, so no removal shifts it.
+      const shift = refreshing === generation ? 0 : removed()
+      const page = refreshing === generation ? 1 : pageToAsk(shift)
       list.loading = true
       list.failed = false
       list.loaded = false

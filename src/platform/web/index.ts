@@ -1,4 +1,5 @@
 import { createHashAddress } from '../address'
+import { loadOnce } from '../load-once'
 import { localFiles } from '../media'
 import type { FileTransfer, UploadFileRequest, UploadTask } from '../transfer'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
@@ -28,12 +29,13 @@ export interface WebPlatformSettings {
 
 /**
  * A service whose implementation loads with its first call: each of `methods` answers a promise of
- * the loaded service's answer (a method that answers nothing runs once the service is loaded).
+ * the loaded service's answer (a method that answers nothing runs once the service is loaded). A
+ * load that failed is tried again by the next call.
  */
 function lazyService<T extends object>(load: () => Promise<T>, methods: readonly (keyof T & string)[]): T {
-  let service: Promise<T> | undefined
+  const service = loadOnce(load)
   const call = async (name: keyof T, args: unknown[]) => {
-    const loaded = await (service ??= load())
+    const loaded = await service()
     return (loaded[name] as (...a: unknown[]) => unknown).apply(loaded, args)
   }
   return Object.fromEntries(methods.map((name) => [name, (...args: unknown[]) => call(name, args)])) as T
@@ -41,7 +43,7 @@ function lazyService<T extends object>(load: () => Promise<T>, methods: readonly
 
 // Uploads answer their task at once; the upload itself starts once the transfer code is loaded.
 function lazyTransfer(): FileTransfer {
-  let service: Promise<FileTransfer> | undefined
+  const service = loadOnce(() => import('./transfer').then(({ createWebTransfer }) => createWebTransfer()))
   return {
     uploadFile(options: UploadFileRequest): UploadTask {
       let task: UploadTask | undefined
@@ -51,8 +53,7 @@ function lazyTransfer(): FileTransfer {
         options.fail?.({ errMsg })
         options.complete?.({ errMsg })
       }
-      service ??= import('./transfer').then(({ createWebTransfer }) => createWebTransfer())
-      service.then(
+      service().then(
         (transfer) => {
           if (!ended) task = transfer.uploadFile(options)
         },

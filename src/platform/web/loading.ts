@@ -46,3 +46,39 @@ export function createLoadingIndicator(doc: Document = document): LoadingIndicat
     },
   }
 }
+
+export interface PlainToast {
+  show(title: string, position: 'top' | 'middle' | 'bottom', duration: number): void
+  hide(): void
+}
+
+/**
+ * A text toast in the same look, for when the toast itself could not be loaded (offline before its
+ * first use): the message is still read.
+ */
+export function createPlainToast(doc: Document = document): PlainToast {
+  let box: HTMLElement | undefined
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const hide = () => {
+    clearTimeout(timer)
+    box?.remove()
+    box = undefined
+  }
+  return {
+    show(title, position, duration) {
+      hide()
+      if (!title) return
+      box = doc.createElement('div')
+      box.className = `van-popup van-popup--center van-toast van-toast--${position} van-toast--text`
+      box.setAttribute('role', 'status')
+      box.style.zIndex = '2001'
+      const text = doc.createElement('div')
+      text.className = 'van-toast__text'
+      text.textContent = title
+      box.append(text)
+      doc.body.appendChild(box)
+      timer = setTimeout(hide, duration)
+    },
+    hide,
+  }
+}

@@ -69,7 +69,7 @@ style.textContent = `
 .share-sheet__photo{max-width:100%;max-height:50vh;margin:0 auto;display:block}
 .share-sheet__texts{display:flex;flex-direction:column;gap:4px;min-width:0}
 .share-sheet__summary{color:#666}
-.share-sheet__href{color:#999;font-size:12px;word-break:break-all}
+.share-sheet__href{color:var(--text-muted);font-size:12px;word-break:break-all}
 .share-sheet__actions{display:flex;gap:12px;margin-top:16px}
 .share-sheet__button{flex:1;height:40px;border:0;border-radius:20px;background:#eee;color:#333;font-size:15px}
 .share-sheet__button--primary{background:#07c160;color:#fff}

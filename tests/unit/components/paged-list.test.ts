@@ -75,6 +75,20 @@ describe('paging after rows were taken out', () => {
     expect(backend.asked).toEqual([1, 2, 3])
     expect(list.rows).toHaveLength(25)
   })
+
+  it('a refresh after a deletion replaces the rows by the first page, then pages on without a gap', async () => {
+    const backend = backendOf(25, 10)
+    const list = usePagedList(backend.fetch, { rowKey: (row) => row.id })
+    await list.load()
+    await list.loadMore()
+    backend.remove('p2')
+    list.rows = list.rows.filter((row) => row.id !== 'p2')
+    expect(await list.refresh()).toBe('applied')
+    expect(ids(list.rows)).toEqual(ids(backend.rows).slice(0, 10))
+    await toTheEnd(list)
+    expect(ids(list.rows)).toEqual(ids(backend.rows))
+    expect(backend.asked).toEqual([1, 2, 1, 2, 3])
+  })
 })
 
 describe('the page asked after rows were taken out', () => {

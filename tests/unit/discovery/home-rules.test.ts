@@ -231,6 +231,42 @@ describe('paged list', () => {
     expect(fake.dialogs.loading).toBeNull()
   })
 
+  it.each([
+    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), 'failed'],
+    ['an answer without rows', () => Promise.resolve(undefined), 'refused'],
+  ])('a refresh keeps the rows until page 1 arrives; after %s they stay', async (_case, fault, outcome) => {
+    const answers: (() => Promise<PageOfRows<number> | undefined>)[] = [
+      async () => pageOf([1, 2], 3),
+      async () => pageOf([3], 3),
+      fault,
+    ]
+    const asked: number[] = []
+    const list = usePagedList<number>((page) => (asked.push(page), answers.shift()?.() ?? Promise.resolve(pageOf([9], 1))))
+    await list.load()
+    await list.loadMore()
+    const refreshing = list.refresh()
+    expect(list.rows).toEqual([1, 2, 3])
+    expect(await refreshing).toBe(outcome)
+    expect(list.rows).toEqual([1, 2, 3])
+    // The next load asks for page 1 again, and its rows take the place of the old ones.
+    expect(await list.loadMore()).toBe('applied')
+    expect(asked).toEqual([1, 2, 1, 1])
+    expect(list).toMatchObject({ rows: [9], page: 2, lastPage: 1 })
+  })
+
+  it('a refresh drops a load on its way, and its page replaces the rows in a list that ends by total', async () => {
+    const late = deferred<PageOfRows<number>>()
+    const answers = [Promise.resolve({ rows: [1, 2], lastPage: 2, total: 2 }), late.promise, Promise.resolve({ rows: [5, 6], lastPage: 1, total: 2 })]
+    const list = usePagedList<number>(() => answers.shift()!, { endByTotal: true })
+    await list.load()
+    list.total = 3
+    const superseded = list.loadMore()
+    expect(await list.refresh()).toBe('applied')
+    late.resolve({ rows: [3], lastPage: 2, total: 3 })
+    expect(await superseded).toBe('superseded')
+    expect(list).toMatchObject({ rows: [5, 6], total: 2, page: 2, loading: false })
+  })
+
   it('a bug while reading a page reaches the console and the caller, and the list can load again', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     const bug = new TypeError('rows is not iterable')

@@ -1,7 +1,19 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import * as hooks from '@/framework'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, setTabBarBadge, startPullDownRefresh, stopPullDownRefresh, switchTab } from '@/framework'
+import {
+  createNavigator,
+  getCurrentPages,
+  navigateBack,
+  navigateTo,
+  onPageLoadFailure,
+  reLaunch,
+  setTabBarBadge,
+  startPullDownRefresh,
+  stopPullDownRefresh,
+  switchTab,
+} from '@/framework'
+import PagePlaceholder from '@/framework/PagePlaceholder.vue'
 import { mountApp, recordingPage } from '../helpers/framework'
 
 const HOME = 'pages/tab/home/index/index'
@@ -129,6 +141,28 @@ describe('navigation stack', () => {
     await flushPromises()
     expect(routes()).toEqual([HOME, DETAILS])
     expect(log).toEqual(['search:unload', 'details:load', 'details:show'])
+  })
+})
+
+describe('a page whose code did not load', () => {
+  it('is told once per tap, and the next tap loads it again', async () => {
+    let offline = true
+    const nav = createNavigator(async () => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module')
+      return PagePlaceholder
+    })
+    let told = 0
+    onPageLoadFailure(() => told++)
+    await nav.switchTab('/' + HOME).catch(() => undefined)
+    expect(await navigateTo('/' + SEARCH)).toMatchObject({ ok: false })
+    expect(told).toBe(1)
+    // A target that is no page is no load failure.
+    expect(await navigateTo('/pages/none/none')).toMatchObject({ ok: false })
+    expect(told).toBe(1)
+    offline = false
+    expect(await navigateTo('/' + SEARCH)).toEqual({ ok: true })
+    expect(getCurrentPages().map((p) => p.route.path)).toEqual([SEARCH])
+    onPageLoadFailure(() => undefined)
   })
 })
 

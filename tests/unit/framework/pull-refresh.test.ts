@@ -1,4 +1,4 @@
-import { mount } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import PullRefresh from '@/framework/PullRefresh.vue'
 import { pullDistance, pullStatus } from '@/framework/pull-refresh'
@@ -11,10 +11,28 @@ function touch(type: string, x: number, y: number): Event {
   return event
 }
 
-function setUp(scrollTop = 0) {
+/** Mounted as a page holds it: the value bound both ways; `onRefresh` is the page's refresh handler. */
+function setUp(scrollTop = 0, onRefresh: (stop: () => void) => void = () => undefined) {
   const scroller = document.createElement('div')
   Object.defineProperty(scroller, 'scrollTop', { value: scrollTop })
-  const wrapper = mount(PullRefresh, { props: { modelValue: false, scroller, ...texts }, slots: { default: '<p>rows</p>' } })
+  let refreshing = false
+  const wrapper = mount(PullRefresh, {
+    props: {
+      modelValue: false,
+      scroller,
+      ...texts,
+      'onUpdate:modelValue': (value: boolean) => {
+        refreshing = value
+        void wrapper.setProps({ modelValue: refreshing })
+      },
+      onRefresh: () =>
+        onRefresh(() => {
+          refreshing = false
+          void wrapper.setProps({ modelValue: refreshing })
+        }),
+    },
+    slots: { default: '<p>rows</p>' },
+  })
   const track = wrapper.find('.pull-refresh__track').element
   const pull = (dy: number, dx = 0) => {
     track.dispatchEvent(touch('touchstart', 100, 100))
@@ -54,9 +72,21 @@ describe('pull-down refresh', () => {
     pull(220)
     release()
     expect(wrapper.emitted('refresh')).toHaveLength(1)
-    await wrapper.setProps({ modelValue: true })
     await wrapper.setProps({ modelValue: false })
     expect(wrapper.text()).not.toContain('加载中...')
+  })
+
+  it.each([
+    ['at once', (stop: () => void) => stop()],
+    ['in the same turn', (stop: () => void) => void Promise.resolve().then(stop)],
+  ])('stops when the page stops the refresh %s', async (_when, onRefresh) => {
+    const { wrapper, pull, release } = setUp(0, onRefresh)
+    pull(220)
+    release()
+    await flushPromises()
+    expect(wrapper.emitted('refresh')).toHaveLength(1)
+    expect(wrapper.text()).not.toContain('加载中...')
+    expect(wrapper.find('.pull-refresh__track').attributes('style') ?? '').not.toContain('translate3d')
   })
 
   it.each([

@@ -39,3 +39,26 @@ describe('the web loading indicator', () => {
     expect(indicator()).toHaveLength(0)
   })
 })
+
+describe('the web toast when its code cannot be loaded', () => {
+  it('still shows the message, and the next toast loads the code again', async () => {
+    const shown: unknown[] = []
+    const toastCode = { showToast: (options: unknown) => shown.push(options), closeToast: () => undefined }
+    let offline = true
+    let loads = 0
+    const dialogs = createWebDialogs(() => {
+      loads++
+      return offline ? Promise.reject(new Error('Failed to fetch dynamically imported module')) : Promise.resolve(toastCode as never)
+    })
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined)
+    dialogs.toast({ title: '服务器错误!', icon: 'none', position: 'bottom' })
+    await vi.waitFor(() => expect(document.querySelector('.van-toast--bottom')?.textContent).toBe('服务器错误!'))
+
+    offline = false
+    dialogs.toast({ title: '缓存清理完成', icon: 'none' })
+    await vi.waitFor(() => expect(shown).toEqual([expect.objectContaining({ message: '缓存清理完成', type: 'text' })]))
+    expect(document.querySelector('.van-toast--bottom')).toBeNull()
+    expect(loads).toBe(2)
+    warn.mockRestore()
+  })
+})

@@ -16,7 +16,7 @@ const click = async (el: HTMLElement | undefined) => {
   el.click()
   await flushPromises()
 }
-const popup = (title: string) => inBody('.choice-popup__box').find((box) => box.getAttribute('aria-label') === title)!
+const popup = (title: string) => inBody('.choice-popup').find((box) => box.getAttribute('aria-label') === title)!
 const popupOption = (title: string, name: string) => Array.from(popup(title).querySelectorAll<HTMLElement>('li')).find((li) => li.textContent?.trim() === name)
 const popupButton = (title: string, text: string) => Array.from(popup(title).querySelectorAll<HTMLElement>('button')).find((b) => b.textContent === text)
 

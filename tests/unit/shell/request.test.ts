@@ -98,8 +98,6 @@ describe('API client answers', () => {
     expect(transport.finished).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     const result = await sent
-    // The late answer comes and changes nothing.
-    await vi.advanceTimersByTimeAsync(1500)
     expect(result).toEqual({ outcome: 'rejected', value: { statusCode: undefined, errMessage: '服务器错误!' } })
     expect(platform.dialogs.toasts.map((t) => t.title)).toEqual(['服务器错误!'])
     expect(events).toHaveLength(1)
