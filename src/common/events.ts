@@ -44,8 +44,8 @@ export interface PickedRow {
 export interface AppEvents {
   /** The signed-in user's record changed; pages reload it. */
   user: number | undefined
-  /** The user signed out. */
-  out: unknown
+  /** The user signed out (always 1). */
+  out: 1
   /** Sign-in or onboarding finished. */
   myshow: { msg: string }
   netWorkError: { msg: string }

@@ -2,7 +2,7 @@
 // post detail's route record and the rules on who may open an author's profile from a post.
 
 import { buildTarget } from '@/framework'
-import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
+import { pageOfRows, type PageOfRows } from './page-of-rows'
 import { flagOnUnlessOff, isRecord, list, num, readAnswer, text } from './answer'
 import { ROUTES } from './app-routes'
 

@@ -2,12 +2,12 @@
 // every list applies), one request at a time, without a loading indicator.
 
 import { navigateTo } from '@/framework'
-import { decideProfileOpen, QUOTA_REACHED, type OpenDecision } from '@/components/user-list/open-profile'
 import { createAction } from './action'
 import { dataOf } from './answer'
 import { apiUrls } from './apiUrls'
 import { profilePageRoute } from './app-routes'
 import { message } from './message'
+import { decideProfileOpen, QUOTA_REACHED, type OpenDecision } from './profile-open'
 import { http } from './request'
 
 export interface AuthorOpener {

@@ -1,15 +1,9 @@
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
 import { createLoading, isClientRejection } from '@/common/action'
-import { isRecord } from '@/common/answer'
+import type { PageOfRows } from '@/common/page-of-rows'
 import type { LoadingOptions } from '@/platform/dialogs'
 
-/** One page of rows and the number of the last page, as the page's answer gave them. */
-export interface PageOfRows<T> {
-  rows: T[]
-  lastPage: number
-  /** How many rows the whole list holds (`total`), when the answer says. */
-  total?: number
-}
+export type { PageOfRows }
 
 export interface PagedListOptions<T = unknown> {
   /**
@@ -196,19 +190,4 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
     },
   } as PagedList<T>) as PagedList<T>
   return list
-}
-
-/**
- * The page of rows in an answer's `data` (`PagedList`: `last_page` and the rows in `data`);
- * undefined when `data` holds none. Rows that are not records are left out.
- */
-export function pageOfRows(data: unknown): PageOfRows<Record<string, unknown>> | undefined {
-  if (!isRecord(data) || !Array.isArray(data.data)) return undefined
-  const lastPage = Number(data.last_page)
-  const total = typeof data.total === 'number' || (typeof data.total === 'string' && data.total.trim() !== '') ? Number(data.total) : NaN
-  return {
-    rows: data.data.filter(isRecord),
-    lastPage: Number.isFinite(lastPage) ? lastPage : 0,
-    ...(Number.isFinite(total) && total >= 0 ? { total } : {}),
-  }
 }

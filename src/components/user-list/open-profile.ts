@@ -1,35 +1,19 @@
 import { createAction, createLoading } from '@/common/action'
-import { dataOf, isRecord } from '@/common/answer'
+import { dataOf } from '@/common/answer'
 import { apiUrls } from '@/common/apiUrls'
 import { profileRoute, ROUTES } from '@/common/route-paths'
 import { message } from '@/common/message'
 import { dropHandedProfile, handOffProfile } from '@/common/profile-handoff'
+import { decideProfileOpen, QUOTA_REACHED, type OpenDecision } from '@/common/profile-open'
 import { http } from '@/common/request'
 import { navigateTo } from '@/framework'
-import { flagSet } from './user-summary'
 
 export const PROFILE_ROUTE: string = ROUTES.profile
-export const QUOTA_REACHED = '今日次数已到达上线，请开通会员'
 export const OPENING_PROFILE = '正在进入详情'
 /** A second tap this soon after the profile answer is still ignored. */
 export const OPEN_GUARD_MS = 300
 
 export { profileRoute }
-
-export type OpenDecision = 'open' | 'quota' | 'none'
-
-/**
- * What the profile answer's `data` and the holder's free-view count allow: a record that may be
- * shown anyway opens; otherwise a count of 0 or less (an empty one counts as 0) stops it; a list
- * that passes no count (undefined) opens every profile. No record: nothing.
- */
-export function decideProfileOpen(data: unknown, isNum?: number | string | null): OpenDecision {
-  if (!isRecord(data)) return 'none'
-  if (flagSet(data.is_user_show)) return 'open'
-  if (isNum === undefined) return 'open'
-  const left = Number(isNum === null || isNum === '' ? 0 : isNum)
-  return Number.isNaN(left) || left <= 0 ? 'quota' : 'open'
-}
 
 export type OpenOutcome = OpenDecision | 'busy' | 'failed'
 

@@ -1,5 +1,5 @@
 import { flagOnUnlessOff, isRecord } from '@/common/answer'
-import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
+import { pageOfRows, type PageOfRows } from '@/common/page-of-rows'
 
 /** One row of a user list as the backend sends it. */
 export interface UserSummary {

@@ -1,35 +1,21 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
-import { apiUrls } from '@/common/apiUrls'
-import { buildServer } from '../../../mock-server/server'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { getState, SEED_PASSWORD } from '../../../mock-server/state'
+import { useMockBackend } from '../helpers/backend'
 
-let app: FastifyInstance
-
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
+const backend = useMockBackend({ resetEach: false })
 beforeEach(async () => {
   vi.useRealTimers()
-  await app.inject({ method: 'POST', url: '/__mock/reset' })
+  await backend.reset()
 })
 
 type Key = 'GetVerifyCode' | 'postloginByAccount' | 'postRegisterByMobile' | 'postForgetPassword' | 'personalDetails'
 
-async function call(key: Key, fields: Record<string, string | number>, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + apiUrls[key].replace(/ /g, '%20'),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString(),
-  })
-  return res.json() as { code: number; msg: string; data?: { userinfo?: Record<string, unknown> } & Record<string, unknown> }
-}
+/** Signed out unless a token is given. */
+const call = (key: Key, fields: Record<string, string | number>, token?: string) => backend.call(key, fields, token ?? null)
 
 async function smsCode(mobile: string): Promise<string> {
-  const res = await app.inject({ method: 'GET', url: `/__mock/sms/${mobile}` })
+  const res = await backend.app.inject({ method: 'GET', url: `/__mock/sms/${mobile}` })
   expect(res.statusCode).toBe(200)
   return res.json().code
 }
@@ -40,7 +26,7 @@ const askCode = (mobile: string, type: '1' | '2') => call('GetVerifyCode', { is_
 describe('SMS codes', () => {
   it('sends one code a minute per number, read out at /__mock/sms', async () => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-06-01T10:00:00Z') })
-    expect((await app.inject({ method: 'GET', url: `/__mock/sms/${NEW}` })).statusCode).toBe(404)
+    expect((await backend.app.inject({ method: 'GET', url: `/__mock/sms/${NEW}` })).statusCode).toBe(404)
     expect(await askCode(NEW, '1')).toMatchObject({ code: 1 })
     const first = await smsCode(NEW)
     expect(first).toMatch(/^\d{6}$/)
@@ -63,8 +49,8 @@ describe('SMS codes', () => {
 
   it('a reset forgets every code', async () => {
     await askCode(NEW, '1')
-    await app.inject({ method: 'POST', url: '/__mock/reset' })
-    expect((await app.inject({ method: 'GET', url: `/__mock/sms/${NEW}` })).statusCode).toBe(404)
+    await backend.app.inject({ method: 'POST', url: '/__mock/reset' })
+    expect((await backend.app.inject({ method: 'GET', url: `/__mock/sms/${NEW}` })).statusCode).toBe(404)
     expect((await askCode(NEW, '1')).code).toBe(1)
   })
 })
@@ -128,7 +114,7 @@ describe('sign-in and reset', () => {
   it('gives a new session token on every sign-in, not one a reset can replay', async () => {
     const tokens = new Set<unknown>()
     for (let i = 0; i < 2; i++) {
-      await app.inject({ method: 'POST', url: '/__mock/reset' })
+      await backend.app.inject({ method: 'POST', url: '/__mock/reset' })
       const answer = await call('postloginByAccount', { mobile: '13800000001', password: SEED_PASSWORD })
       tokens.add(answer.data!.userinfo!.user_token)
     }
@@ -165,7 +151,7 @@ describe('secrets', () => {
     const stateText = JSON.stringify(getState().users)
     expect(stateText).not.toContain('newpass1')
     expect(stateText).not.toContain(SEED_PASSWORD)
-    const log = (await app.inject({ method: 'GET', url: '/__mock/requests' })).json() as { fields: Record<string, string> }[]
+    const log = (await backend.app.inject({ method: 'GET', url: '/__mock/requests' })).json() as { fields: Record<string, string> }[]
     const logText = JSON.stringify(log)
     expect(logText).not.toContain('newpass1')
     expect(logText).not.toContain(code)

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 import { albumsOf, fileOwnPhoto, photosOf, requestsTo } from '../../../mock-server/albums'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman

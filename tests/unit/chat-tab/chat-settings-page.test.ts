@@ -3,38 +3,33 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { appEvents } from '@/common/events'
 import { applySignedInUser, clearSignedInUser } from '@/common/session'
 import { startPullDownRefresh } from '@/framework'
-import { createFakeHttp, createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { TransportRequest, TransportResponse } from '@/platform/http'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { installImClient } from '@/platform/im'
 import { createFakeImClient, type FakeImClient } from '@/platform/im/fake'
 import ChatSetting from '@/pages/chat/chat_setting/chat_setting.vue'
+import { byKey, installBackend } from '../helpers/backend'
 import { mountPage } from '../helpers/framework'
 
 const ROUTE = 'pages/chat/chat_setting/chat_setting'
-const GET_PHONE_MSG = '60dee0e0032c0'
-const CHAT_SET = '60d993803f940'
-const body = (data: unknown): TransportResponse => ({ statusCode: 200, header: {}, data: { code: 1, msg: '', data } })
+const body = (data: unknown) => ({ code: 1, msg: '', data })
 
 let platform: FakePlatform
 let im: FakeImClient
-let pages: string[]
 
 beforeEach(() => {
-  pages = []
+  let pages = 0
   im = createFakeImClient()
   installImClient(im)
-  platform = createFakePlatform({
-    http: createFakeHttp((req: TransportRequest) => {
-      const route = /\/v1\/([0-9a-f]{13})/.exec(req.url)?.[1] ?? ''
-      if (route === CHAT_SET) return body({ id: 3, is_new_msg: 1, is_private_msg: 0 })
-      if (route === GET_PHONE_MSG) {
-        pages.push(route)
+  platform = createFakePlatform()
+  installBackend(
+    platform,
+    (request) =>
+      byKey({
+        chatSet: () => body({ id: 3, is_new_msg: 1, is_private_msg: 0 }),
         // One page of one sub-account, then empty pages.
-        return body({ list: pages.length === 1 ? [{ im_id: 'orv10001a', user_nickname: '小号·晨光', head_img: '/s.svg', num: 120 }] : [] })
-      }
-      return body(null)
-    }),
-  })
+        getphoneMsg: () => body({ list: ++pages === 1 ? [{ im_id: 'orv10001a', user_nickname: '小号·晨光', head_img: '/s.svg', num: 120 }] : [] }),
+      })(request) ?? body(null),
+  )
   platform.storage.setSync('myUsername', 'orv10001')
   applySignedInUser({ id: 10001, im_id: 'orv10001', user_token: 't', sex: 1 })
 })

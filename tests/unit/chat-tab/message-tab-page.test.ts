@@ -1,17 +1,14 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { applySignedInUser, clearSignedInUser, session } from '@/common/session'
-import { createFakeHttp, createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { TransportRequest, TransportResponse } from '@/platform/http'
+import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import MessageTab from '@/pages/tab/chat_list/chat_list/chat_list.vue'
+import { byKey, installBackend, type Body, type Reply, type TestBackend } from '../helpers/backend'
 import { mountPage, type MountedApp } from '../helpers/framework'
 
 const ME = 'orv10001'
 const PEER = 'orv10002'
-const GEI_IM_ID = '60d997e9b4f6c'
-const DETECTION = '60ee89c515508'
-
-const body = (code: number, data: unknown, msg = ''): TransportResponse => ({ statusCode: 200, header: {}, data: { code, msg, data } })
+const body = (code: number, data: unknown, msg = ''): Body => ({ code, msg, data })
 const record = (text: string) => ({
   id: text,
   info: { from: PEER, to: ME },
@@ -24,19 +21,13 @@ const record = (text: string) => ({
 })
 
 let platform: FakePlatform
-let routes: string[]
-let answers: Record<string, () => TransportResponse | Promise<TransportResponse>>
+let backend: TestBackend
+let answers: Record<string, () => Reply>
 
 beforeEach(() => {
-  routes = []
   answers = {}
-  platform = createFakePlatform({
-    http: createFakeHttp((req: TransportRequest) => {
-      const route = /\/v1\/([0-9a-f]{13})/.exec(req.url)?.[1] ?? ''
-      routes.push(route)
-      return answers[route]?.() ?? body(1, null)
-    }),
-  })
+  platform = createFakePlatform()
+  backend = installBackend(platform, (request) => byKey(answers)(request) ?? body(1, null))
   platform.storage.setSync('myUsername', ME)
   platform.storage.setSync(PEER + ME, [record('你好'), record('在吗')])
   applySignedInUser({ id: 10001, im_id: ME, user_token: 't', sex: 1, head_img: '/me.svg', user_nickname: '林间风' })
@@ -45,7 +36,7 @@ afterEach(() => clearSignedInUser())
 
 const toasts = () => platform.dialogs.toasts.map((toast) => toast.title)
 const row = (app: MountedApp) => app.wrapper.find('.chat-story__row')
-const count = (route: string) => routes.filter((r) => r === route).length
+const count = (key: string) => backend.sent(key).length
 
 describe('message tab', () => {
   it('shows the conversation with its count and hands the total to the tab badge', async () => {
@@ -56,29 +47,28 @@ describe('message tab', () => {
   })
 
   it('opens one chat however often tapped while the lookup runs', async () => {
-    let release!: () => void
-    answers[GEI_IM_ID] = () => new Promise((resolve) => (release = () => resolve(body(1, [{ id: 10002 }]))))
-    answers[DETECTION] = () => body(1, { black_status: 2 })
+    answers.geiImid = () => 'pending'
+    answers.detectionhuiuf = () => body(1, { black_status: 2 })
     const app = await mountPage('pages/tab/chat_list/chat_list/chat_list', MessageTab, {}, platform)
     await flushPromises()
     await row(app).trigger('click')
     await row(app).trigger('click')
     expect(platform.dialogs.loading).toMatchObject({ title: '正在进入聊天' })
-    release()
+    backend.release('geiImid', body(1, [{ id: 10002 }]))
     await flushPromises()
-    expect(count(GEI_IM_ID)).toBe(1)
+    expect(count('geiImid')).toBe(1)
     expect(platform.dialogs.loading).toBeNull()
     expect(app.nav.top?.route.path).toBe('pages/chat/chat')
     expect(app.nav.top?.query).toMatchObject({ is_id: '10002' })
     expect(JSON.parse(app.nav.top?.query.username ?? '')).toEqual({ myName: ME, your: PEER, title: '小鹿', img: 'https://cdn.example/a.svg' })
   })
 
-  it.each<[string, () => TransportResponse, () => TransportResponse, string]>([
+  it.each<[string, () => Body, () => Body, string]>([
     ['an empty identity answer', () => body(1, []), () => body(1, {}), '用户不存在'],
     ['a refused block check', () => body(1, [{ id: 10002 }]), () => body(0, null, '对方已将你拉黑'), '对方已将你拉黑'],
   ])('%s: told, nothing opens, and the next tap asks again', async (_name, identity, detection, told) => {
-    answers[GEI_IM_ID] = identity
-    answers[DETECTION] = detection
+    answers.geiImid = identity
+    answers.detectionhuiuf = detection
     const app = await mountPage('pages/tab/chat_list/chat_list/chat_list', MessageTab, {}, platform)
     await flushPromises()
     await row(app).trigger('click')
@@ -88,7 +78,7 @@ describe('message tab', () => {
     expect(app.nav.top?.route.path).toBe('pages/tab/chat_list/chat_list/chat_list')
     await row(app).trigger('click')
     await flushPromises()
-    expect(count(GEI_IM_ID)).toBe(2)
+    expect(count('geiImid')).toBe(2)
   })
 
   it('puts the main account’s avatar and nickname back when it hides', async () => {

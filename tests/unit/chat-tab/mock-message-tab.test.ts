@@ -4,7 +4,7 @@ import { albumsOf, albumStatusFor } from '../../../mock-server/albums'
 import { addComment, addPost, communityOf, setLike } from '../../../mock-server/community'
 import { ownsImName } from '../../../mock-server/im-relay'
 import { getState, SEEDED_ACCOUNTS, userById } from '../../../mock-server/state'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman

@@ -1,29 +1,28 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createAction, postAnswer, settle, useLoading } from '@/common/action'
+import { defineComponent, h } from 'vue'
+import { createAction, createLoading, postAnswer, settle, useAction, useLoading, withLoading } from '@/common/action'
 import { readRecord } from '@/common/answer'
 import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { TransportResponse } from '@/platform/http'
+import { installBackend, rawReply, type TestBackend } from '../helpers/backend'
 
 let platform: FakePlatform
-/** The answer of the request on its way; the test settles it. */
-let answer: { resolve(res: TransportResponse | { errMsg: string }): void } | undefined
-
-const ok = (body: unknown): TransportResponse => ({ statusCode: 200, header: {}, data: body })
+/** Holds every request; the test answers it. */
+let backend: TestBackend
+const answer = (reply: Parameters<TestBackend['release']>[1]) => backend.release('/v1/x', reply)
 
 beforeEach(() => {
   platform = createFakePlatform()
   installPlatform(platform)
   setActivePinia(createPinia())
   createNavigator(async () => ({}))
-  platform.http.handler = () => new Promise((resolve) => (answer = { resolve }))
+  backend = installBackend(platform, () => 'pending')
 })
 
 afterEach(() => {
-  answer = undefined
   vi.restoreAllMocks()
 })
 
@@ -38,22 +37,22 @@ describe('createAction', () => {
     expect(await second).toBeUndefined()
     await flushPromises()
     expect(platform.http.requests).toHaveLength(1)
-    answer!.resolve(ok({ code: 1, msg: 'ok', data: 3 }))
+    answer({ code: 1, msg: 'ok', data: 3 })
     expect(await first).toEqual({ ok: true, data: 3, msg: 'ok' })
     expect(action.busy).toBe(false)
   })
 
   it.each([
-    ['a refusal', ok({ code: 0, msg: '不行' }), { ok: false, code: 0, msg: '不行' }],
-    ['an HTTP error', { statusCode: 500, header: {}, data: '' }, undefined],
-    ['a time-out', { errMsg: 'request:fail timeout' }, undefined],
-    ['a malformed body', ok('<html>'), { ok: false, code: NaN, msg: '' }],
+    ['a refusal', { code: 0, msg: '不行' }, { ok: false, code: 0, msg: '不行' }],
+    ['an HTTP error', rawReply(500), undefined],
+    ['a time-out', 'transport-failure' as const, undefined],
+    ['a malformed body', rawReply(200, '<html>'), { ok: false, code: NaN, msg: '' }],
   ])('releases the guard and the indicator after %s', async (_name, reply, expected) => {
     const action = createAction({ loading: '正在支付...' })
     const sent = action.post('/v1/x')
     expect(platform.dialogs.loading).toEqual({ title: '正在支付...', mask: true })
     await flushPromises()
-    answer!.resolve(reply)
+    answer(reply)
     expect(await sent).toEqual(expected)
     expect(action.busy).toBe(false)
     expect(platform.dialogs.loading).toBeNull()
@@ -61,7 +60,7 @@ describe('createAction', () => {
     const again = action.post('/v1/x')
     await flushPromises()
     expect(platform.http.requests).toHaveLength(2)
-    answer!.resolve(ok({ code: 1 }))
+    answer({ code: 1 })
     await again
   })
 
@@ -69,7 +68,7 @@ describe('createAction', () => {
     const action = createAction({ loading: '加载中' })
     const sent = action.post('/v1/x')
     await flushPromises()
-    answer!.resolve(ok({ code: -201, msg: '请重新登录' }))
+    answer({ code: -201, msg: '请重新登录' })
     await flushPromises()
     expect(action.busy).toBe(false)
     expect(platform.dialogs.loading).toBeNull()
@@ -83,13 +82,13 @@ describe('createAction', () => {
     const action = createAction()
     const loud = action.post('/v1/x')
     await flushPromises()
-    answer!.resolve(ok({ code: 0, msg: '已拒绝' }))
+    answer({ code: 0, msg: '已拒绝' })
     await loud
     expect(toasts()).toEqual(['已拒绝'])
 
     const quiet = action.post('/v1/x', {}, { quiet: true, read: readRecord })
     await flushPromises()
-    answer!.resolve(ok({ code: 1, msg: 'success' }))
+    answer({ code: 1, msg: 'success' })
     // Code 1 without a record is a refusal, and its "success" is never shown.
     expect(await quiet).toEqual({ ok: false, code: 1, msg: '' })
     expect(toasts()).toEqual(['已拒绝'])
@@ -104,7 +103,7 @@ describe('createAction', () => {
       if (read.ok) throw bug
     })
     await flushPromises()
-    answer!.resolve(ok({ code: 1, msg: 'ok' }))
+    answer({ code: 1, msg: 'ok' })
     await expect(run).rejects.toBe(bug)
     expect(logged).toHaveBeenCalledWith(expect.any(String), bug)
     // Released all the same.
@@ -121,7 +120,7 @@ describe('createAction', () => {
       await closed
     })
     await flushPromises()
-    answer!.resolve(ok({ code: 1 }))
+    answer({ code: 1 })
     await flushPromises()
     expect(action.busy).toBe(true)
     expect(await action.run(async () => 'second')).toBeUndefined()
@@ -135,10 +134,90 @@ describe('settle', () => {
   it('swallows only the API client rejections', async () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     expect(await settle(Promise.reject({ errMsg: 'request:fail' }))).toBeUndefined()
+    expect(await settle(Promise.reject({ errMessage: '服务器错误!' }))).toBeUndefined()
     expect(await settle(Promise.reject(undefined))).toBeUndefined()
     const bug = new Error('bug')
     await expect(settle(Promise.reject(bug))).rejects.toBe(bug)
     expect(logged).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([['a text', 'boom'], ['null', null], ['a number', 42]])('passes %s thrown by a bug on unchanged', async (_name, reason) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    await expect(settle(Promise.reject(reason))).rejects.toBe(reason)
+    await expect(createAction().run(() => Promise.reject(reason))).rejects.toBe(reason)
+    expect(logged).toHaveBeenCalledTimes(2)
+  })
+})
+
+describe('withLoading', () => {
+  it('keeps one indicator up while overlapping loads run and takes it down when the last ends, however it ends', async () => {
+    let endFirst!: (value: string) => void
+    let failSecond!: (reason: unknown) => void
+    const first = withLoading('加载中', () => new Promise<string>((resolve) => (endFirst = resolve)))
+    const second = withLoading({ title: '', mask: false }, () => new Promise((_resolve, reject) => (failSecond = reject)))
+    expect(platform.dialogs.loading).toEqual({ title: '', mask: false })
+    endFirst('rows')
+    expect(await first).toBe('rows')
+    expect(platform.dialogs.loading).not.toBeNull()
+    failSecond({ errMsg: 'request:fail' })
+    await expect(second).rejects.toEqual({ errMsg: 'request:fail' })
+    expect(platform.dialogs.loading).toBeNull()
+  })
+})
+
+describe('the shared indicator count', () => {
+  it('a holder that lets go twice, or without showing, never takes down another holder’s indicator', async () => {
+    const action = createAction({ loading: '正在支付...' })
+    const sent = action.post('/v1/x')
+    await flushPromises()
+    answer({ code: 1 })
+    await sent
+    const other = createLoading()
+    other.show('加载中')
+    // A page's action released again when the page goes, and a hide that never showed.
+    action.release()
+    createLoading().hide()
+    expect(platform.dialogs.loading).toEqual({ title: '加载中', mask: true })
+    other.hide()
+    expect(platform.dialogs.loading).toBeNull()
+  })
+
+  it('a holder from before the phone services changed does not unbalance the new count', async () => {
+    const old = createAction({ loading: '加载中' })
+    const sent = old.post('/v1/x')
+    await flushPromises()
+    const oldBackend = backend
+    platform = createFakePlatform()
+    installPlatform(platform)
+    const fresh = createLoading()
+    fresh.show('a')
+    fresh.hide()
+    oldBackend.release('/v1/x', { code: 1 })
+    await sent
+    const next = createLoading()
+    next.show('b')
+    expect(platform.dialogs.loading).toEqual({ title: 'b', mask: true })
+    next.hide()
+    expect(platform.dialogs.loading).toBeNull()
+  })
+})
+
+describe('a page’s action and indicator', () => {
+  const page = (setup: () => void) => mount(defineComponent({ setup: () => (setup(), () => h('div')) }))
+
+  it('go down with the page, and the guard opens, while a request is still on its way', async () => {
+    let action!: ReturnType<typeof useAction>
+    let loading!: ReturnType<typeof useLoading>
+    const wrapper = page(() => {
+      action = useAction({ loading: '正在支付...' })
+      loading = useLoading()
+    })
+    void action.post('/v1/x')
+    loading.show('识别中')
+    wrapper.unmount()
+    expect(platform.dialogs.loading).toBeNull()
+    expect(action.busy).toBe(false)
+    expect(loading.up).toBe(false)
   })
 })
 
@@ -148,6 +227,8 @@ describe('useLoading', () => {
     loading.show({ mask: false })
     loading.show({ title: '初始化中', mask: true })
     expect(platform.dialogs.loading).toEqual({ title: '初始化中', mask: true })
+    loading.show('识别中')
+    expect(platform.dialogs.loading).toEqual({ title: '识别中', mask: true })
     loading.hide()
     expect(platform.dialogs.loading).toBeNull()
     expect(loading.up).toBe(false)
@@ -161,7 +242,7 @@ describe('useLoading', () => {
     loading.hide()
     expect(platform.dialogs.loading).not.toBeNull()
     await flushPromises()
-    answer!.resolve(ok({ code: 1 }))
+    answer({ code: 1 })
     await flushPromises()
     expect(platform.dialogs.loading).toBeNull()
   })

@@ -5,14 +5,14 @@ import { REQUEST_KEY_FIELD } from '@/common/request-key'
 import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
-import type { TransportResponse } from '@/platform/http'
+import { installBackend, rawReply, type Body, type Reply } from '../helpers/backend'
 
 let platform: FakePlatform
-let replies: (TransportResponse | { errMsg: string })[]
+let replies: Reply[]
 
-const ok = (body: unknown): TransportResponse => ({ statusCode: 200, header: {}, data: body })
-const TIME_OUT = { errMsg: 'request:fail timeout' }
-const HTTP_502: TransportResponse = { statusCode: 502, header: {}, data: '' }
+const ok = (body: Body | string): Reply => (typeof body === 'string' ? rawReply(200, body) : body)
+const TIME_OUT: Reply = 'transport-failure'
+const HTTP_502 = rawReply(502)
 
 beforeEach(() => {
   platform = createFakePlatform()
@@ -20,7 +20,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   createNavigator(async () => ({}))
   replies = []
-  platform.http.handler = async () => replies.shift() ?? ok({ code: 1, msg: 'ok' })
+  installBackend(platform, () => replies.shift() ?? { code: 1, msg: 'ok' })
 })
 
 const sentKeys = () => platform.http.requests.map((request) => (request.data as Record<string, unknown>)[REQUEST_KEY_FIELD])

@@ -4,7 +4,7 @@ import { communityOf } from '../../../mock-server/community'
 import { noticesOf, unreadCount } from '../../../mock-server/notices'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 import { toggleBlock } from '../../../mock-server/unlocks'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const backend = useMockBackend()
 const { call } = backend

@@ -90,3 +90,16 @@ describe('paging after rows were taken out', () => {
     expect(backend.asked).toEqual([1, 2, 1, 2, 3])
   })
 })
+
+describe('the page asked after rows were taken out', () => {
+  it('is the page the moved rows start on, not the first', async () => {
+    const backend = backendOf(20, 5)
+    const list = usePagedList(backend.fetch, { rowKey: (row) => row.id })
+    for (let n = 0; n < 3; n++) await list.load()
+    backend.remove('p1')
+    list.rows = list.rows.filter((row) => row.id !== 'p1')
+    await toTheEnd(list)
+    expect(ids(list.rows)).toEqual(ids(backend.rows))
+    expect(backend.asked).toEqual([1, 2, 3, 3, 4])
+  })
+})

@@ -1,8 +1,10 @@
+import { mount } from '@vue/test-utils'
 import { describe, expect, it, vi } from 'vitest'
+import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import type { RegionNode } from '@/common/region'
-import { usePagedList, type PageOfRows } from '@/components/paged-list/paged-list'
+import { usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
 import { userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
 import {
   applyLikedRow,
@@ -202,6 +204,30 @@ describe('paged list', () => {
     answer.resolve(pageOf([1], 2))
     expect(await loading).toBe('applied')
     expect(list).toMatchObject({ rows: [1], page: 2, loaded: true, loading: false })
+    expect(fake.dialogs.loading).toBeNull()
+  })
+
+  it('shows no indicator for a load whose option gives none, and takes a shown one down when the page goes', async () => {
+    const fake = createFakePlatform()
+    installPlatform(fake)
+    const answer = deferred<PageOfRows<number>>()
+    let quiet = true
+    let list!: PagedList<number>
+    const page = mount(
+      defineComponent({
+        setup() {
+          list = usePagedList<number>(() => answer.promise, { loading: () => (quiet ? undefined : { title: '加载中', mask: true }) })
+          return () => h('div')
+        },
+      }),
+    )
+    void list.load()
+    expect(fake.dialogs.loading).toBeNull()
+    list.reset()
+    quiet = false
+    void list.load()
+    expect(fake.dialogs.loading).toEqual({ title: '加载中', mask: true })
+    page.unmount()
     expect(fake.dialogs.loading).toBeNull()
   })
 

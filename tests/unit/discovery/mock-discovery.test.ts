@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 import { FEATURED_WOMAN } from '../../../mock-server/population'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
 

@@ -1,16 +1,24 @@
-// The backend of page tests: a scripted one that answers by endpoint key with one reply type, or the
+// The one backend of unit tests: a scripted one that answers by endpoint key with one reply type, or the
 // mock backend run in this process (mock-server/server.ts through `inject`), or both: scripted keys
-// first, the mock for the rest. Every request is logged by the keys of its route.
+// first, the mock for the rest. Every request is logged by the keys of its route. Tests of the mock
+// itself call it by key (`useMockBackend`); tests that go through real HTTP start it on a port (`startMock`).
 
 import type { FastifyInstance } from 'fastify'
-import { keysOfRoute, lookupPath, routeIdOf } from '@/common/apiUrls'
-import { encodeForm, type TransportRequest, type TransportResponse } from '@/platform/http'
+import { afterAll, beforeAll, beforeEach } from 'vitest'
+import { keysOfRoute, lookupPath, routeIdOf, type ApiKey } from '@/common/apiUrls'
+import { encodeForm, type HttpTransport, type TransportRequest, type TransportResponse } from '@/platform/http'
 import type { FakePlatform } from '@/platform/fakes'
 import { buildServer } from '../../../mock-server/server'
+import { SEEDED_ACCOUNTS } from '../../../mock-server/state'
 
 export type Body = Record<string, unknown>
 
-/** What a scripted endpoint answers: a body with HTTP 200, a lost connection, or nothing until released. */
+const RAW = Symbol('raw response')
+
+/** A reply of any HTTP status and body (an error status, a body that is not JSON). */
+export const rawReply = (statusCode: number, data: unknown = ''): Body => ({ [RAW]: { statusCode, header: {}, data } }) as Body
+
+/** What a scripted endpoint answers: a body with HTTP 200 (or a `rawReply`), a lost connection, or nothing until released. */
 export type Reply = Body | 'transport-failure' | 'pending'
 
 export interface SentRequest {
@@ -35,12 +43,21 @@ export interface TestBackend {
   /** Fields sent to the route of `key`, in order. */
   sent(key: string): Body[]
   /** Answers the oldest held request of `key`'s route, or the oldest whose fields pass `which`. */
-  release(key: string, body: Body, which?: (fields: Body) => boolean): void
+  release(key: string, reply: Body | 'transport-failure', which?: (fields: Body) => boolean): void
   /** Requests still on their way. */
   readonly pending: number
 }
 
 const ok200 = (data: unknown): TransportResponse => ({ statusCode: 200, header: {}, data })
+
+type Answered = TransportResponse | { errMsg: string }
+
+/** What the transport answers for a reply given in full. */
+function answerOf(reply: Body | 'transport-failure'): Answered {
+  if (reply === 'transport-failure') return { errMsg: 'request:fail' }
+  if (RAW in reply) return (reply as { [RAW]: TransportResponse })[RAW]
+  return ok200(reply)
+}
 
 // ---- the in-process mock backend ----
 
@@ -50,6 +67,13 @@ let mockApp: FastifyInstance | undefined
 export async function mockServer(): Promise<FastifyInstance> {
   mockApp ??= await buildServer({ logRequests: false })
   return mockApp
+}
+
+/** Closes the mock backend of this test file; the next use builds a fresh one. */
+export async function closeMock(): Promise<void> {
+  const app = mockApp
+  mockApp = undefined
+  await app?.close()
 }
 
 export interface MockAnswer {
@@ -77,18 +101,109 @@ export async function callMock(method: string, path: string, body: string | obje
   return { status: res.statusCode, body: parsed }
 }
 
-/** An API call as a signed-in user (tests read and shape the mock's state this way). */
-export async function mockApi(keyOrPath: string, fields: Record<string, string | number> = {}, token = 'seed-token-10001') {
+export type Envelope = { code: number | string; msg: string; data: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
+
+/**
+ * An API call by endpoint key or path, form-encoded as the app sends, as the holder of `token`
+ * (the seeded man unless told; '' signs out). Tests read and shape the mock's state this way.
+ */
+export async function mockApi(keyOrPath: string, fields: Record<string, string | number> = {}, token: string = SEEDED_ACCOUNTS.man.token): Promise<Envelope> {
   const path = keyOrPath.startsWith('/') ? keyOrPath : lookupPath(keyOrPath)
   if (!path) throw new Error(`unknown endpoint ${keyOrPath}`)
   const form = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString()
-  return (await callMock('POST', '/api/v1/' + routeIdOf(path), form, { 'user-token': token })).body
+  return (await callMock('POST', '/api/v1/' + routeIdOf(path), form, token ? { 'user-token': token } : {})).body
 }
 
 export const resetMock = (scenario = 'default') => callMock('POST', '/__mock/reset', { scenario })
 export const queueMockFault = (fault: Record<string, unknown>) => callMock('POST', '/__mock/faults', fault)
 
+export interface MockBackendOptions {
+  /** The scenario every reset loads ("default" unless told). */
+  scenario?: string
+  /** Reset before each test (on unless false: the file then resets where it needs to). */
+  resetEach?: boolean
+}
+
+/**
+ * The mock backend of one test file, built before its tests and closed after them. `call` posts by
+ * endpoint key as the seeded man unless another token is given (null: signed out).
+ */
+export function useMockBackend(options: MockBackendOptions = {}) {
+  let app: FastifyInstance | undefined
+  const server = (): FastifyInstance => {
+    if (!app) throw new Error('the mock backend is built in beforeAll')
+    return app
+  }
+  beforeAll(async () => {
+    app = await mockServer()
+  })
+  afterAll(() => closeMock())
+  const reset = (scenario = options.scenario ?? 'default') => server().inject({ method: 'POST', url: '/__mock/reset', payload: { scenario } })
+  if (options.resetEach !== false) beforeEach(() => reset())
+  return {
+    get app() {
+      return server()
+    },
+    reset,
+    call: (key: ApiKey, fields: Record<string, string | number> = {}, token: string | null = SEEDED_ACCOUNTS.man.token) => mockApi(key, fields, token ?? ''),
+    /** POSTs JSON to a control route such as "/__mock/faults". */
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- control answers
+    control: async (url: string, payload: object = {}): Promise<any> => (await callMock('POST', url, payload)).body,
+  }
+}
+
+export interface RunningMock {
+  app: FastifyInstance
+  base: string
+  /** POSTs JSON to a control route such as "/__mock/faults". */
+  control(path: string, body?: unknown): Promise<unknown>
+  requests(key?: string): Promise<{ key: string; fields: Record<string, string>; hasToken: boolean; callerId: number | null }[]>
+  close(): Promise<void>
+}
+
+/** A mock backend of its own on a free local port, for tests that go through real HTTP. */
+export async function startMock(): Promise<RunningMock> {
+  const app = await buildServer({ logRequests: false })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const address = app.server.address()
+  const port = typeof address === 'object' && address ? address.port : 0
+  const base = `http://127.0.0.1:${port}`
+  return {
+    app,
+    base,
+    async control(path, body) {
+      const res = await fetch(base + path, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body ?? {}),
+      })
+      return res.json()
+    },
+    async requests(key) {
+      const res = await fetch(`${base}/__mock/requests${key ? `?key=${key}` : ''}`)
+      return res.json()
+    },
+    close: () => app.close(),
+  }
+}
+
 // ---- the transport ----
+
+/** A transport that counts the requests it has finished (answered, failed or timed out). */
+export function countingFinished(transport: HttpTransport): HttpTransport & { finished: number } {
+  const counting = {
+    finished: 0,
+    request: (options: TransportRequest) =>
+      transport.request({
+        ...options,
+        complete: (res) => {
+          counting.finished++
+          options.complete?.(res)
+        },
+      }),
+  }
+  return counting
+}
 
 /**
  * Answers the fake platform's HTTP transport: `respond` first, then (with `mock`) the in-process
@@ -96,7 +211,7 @@ export const queueMockFault = (fault: Record<string, unknown>) => callMock('POST
  */
 export function installBackend(platform: FakePlatform, respond: Respond, options: BackendOptions = {}): TestBackend {
   const log: SentRequest[] = []
-  const held: { request: SentRequest; answer: (res: TransportResponse) => void }[] = []
+  const held: { request: SentRequest; answer: (res: Answered) => void }[] = []
   let pending = 0
   const backend: TestBackend = {
     log,
@@ -104,11 +219,11 @@ export function installBackend(platform: FakePlatform, respond: Respond, options
       const route = routeIdOf(lookupPath(key) ?? key)
       return log.filter((entry) => routeIdOf(entry.url) === route).map((entry) => entry.fields)
     },
-    release(key, body, which = () => true) {
+    release(key, reply, which = () => true) {
       const route = routeIdOf(lookupPath(key) ?? key)
       const at = held.findIndex((entry) => routeIdOf(entry.request.url) === route && which(entry.request.fields))
       if (at < 0) throw new Error(`no held ${key} request to release`)
-      held.splice(at, 1)[0].answer(ok200(body))
+      held.splice(at, 1)[0].answer(answerOf(reply))
     },
     get pending() {
       return pending
@@ -122,9 +237,8 @@ export function installBackend(platform: FakePlatform, respond: Respond, options
     pending++
     try {
       const reply = await respond(request)
-      if (reply === 'transport-failure') return { errMsg: 'request:fail' }
-      if (reply === 'pending') return await new Promise<TransportResponse>((answer) => held.push({ request, answer }))
-      if (reply !== undefined) return ok200(reply)
+      if (reply === 'pending') return await new Promise<Answered>((answer) => held.push({ request, answer }))
+      if (reply !== undefined) return answerOf(reply)
       if (!options.mock) return ok200({ code: 0, msg: `no answer for ${req.url}` })
       const res = await callMock(req.method ?? 'POST', '/api/v1/' + routeIdOf(req.url), encodeForm(req.data), req.header ?? {})
       return { statusCode: res.status, header: {}, data: res.body }

@@ -1,11 +1,17 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { createPinia } from 'pinia'
+import type { vi } from 'vitest'
 import { defineComponent, h, type Component } from 'vue'
 import { createNavigator, findRoute, type Navigator } from '@/framework'
 import { PageHost } from '@/framework/host'
 import PagePlaceholder from '@/framework/PagePlaceholder.vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
+
+/** Fake timers that leave setImmediate alone, so flushPromises and the in-process backend keep working. */
+export const FAKE_TIMERS: Parameters<typeof vi.useFakeTimers>[0] = {
+  toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+}
 
 export interface MountedApp {
   nav: Navigator

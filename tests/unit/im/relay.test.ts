@@ -4,7 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { WebSocket } from 'ws'
 import { createWebSocketImClient, statusCode, type ImClient, type ImError, type ImListenerTable, type ImMessage } from '@/platform/im'
 import type { SocketLike } from '@/platform/im/websocket'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { startMock, type RunningMock } from '../helpers/backend'
 import { getState, SEEDED_ACCOUNTS, startSession } from '../../../mock-server/state'
 import { toggleBlock } from '../../../mock-server/unlocks'
 
@@ -48,7 +48,8 @@ function tokenOf(imName: string): string {
 /** Our WebSocket client with every callback recorded as [name, argument]. */
 function connect(user: string, overrides: { pwd?: string; appKey?: string; token?: string } = {}) {
   const events: [string, unknown][] = []
-  const client = createWebSocketImClient({ connect: (url) => new WebSocket(url) as unknown as SocketLike, connectTimeout: 5000 })
+  let socket: WebSocket | undefined
+  const client = createWebSocketImClient({ connect: (url) => (socket = new WebSocket(url)) as unknown as SocketLike, connectTimeout: 5000 })
   const names: (keyof ImListenerTable)[] = [
     'onOpened', 'onClosed', 'onTextMessage', 'onEmojiMessage', 'onPictureMessage', 'onAudioMessage', 'onVideoMessage',
     'onCmdMessage', 'onFileMessage', 'onCustomMessage', 'onInviteMessage', 'onPresence', 'onError', 'onReconnect',
@@ -62,7 +63,18 @@ function connect(user: string, overrides: { pwd?: string; appKey?: string; token
     await vi.waitFor(() => expect(named(name).length).toBeGreaterThanOrEqual(count), { timeout: 3000 })
     return named(name)[count - 1]
   }
-  return { client, events, named, waitFor }
+  /**
+   * Resolves once the relay has answered a ping on this client's socket (or closed it): every frame
+   * it sent before has been handed to the client by then, so what has not come is not coming.
+   */
+  const drained = () =>
+    new Promise<void>((resolve) => {
+      if (!socket || socket.readyState !== WebSocket.OPEN) return resolve()
+      socket.once('pong', () => resolve())
+      socket.once('close', () => resolve())
+      socket.ping()
+    })
+  return { client, events, named, waitFor, drained }
 }
 
 async function loggedIn(user: string) {
@@ -93,7 +105,7 @@ describe('login', () => {
   ])('answers the authentication error for %s, without a close', async (_case, user, overrides) => {
     const c = connect(user, overrides.token === 'use-B' ? { token: tokenOf(B) } : overrides)
     expect(await c.waitFor('onError')).toMatchObject({ type: statusCode.WEBIM_CONNCTION_AUTH_ERROR })
-    await new Promise((r) => setTimeout(r, 50))
+    await c.drained()
     expect(c.named('onOpened')).toEqual([])
     expect(c.named('onClosed')).toEqual([])
     expect(c.client.isOpened()).toBe(false)
@@ -151,7 +163,7 @@ describe('delivery', () => {
     const queue = await (await fetch(`${mock.base}/__mock/im/queue?user=${B}`)).json()
     expect(queue.frames).toEqual([])
     const b = await loggedIn(B)
-    await new Promise((r) => setTimeout(r, 50))
+    await b.drained()
     expect(b.named('onTextMessage')).toEqual([])
   })
 
@@ -204,7 +216,7 @@ describe('read receipts and recalls', () => {
     const b = await loggedIn(B)
     const { id } = await send(a.client, 'txt', { msg: 'mine' })
     expect(await recall(b.client, id!, A)).toMatchObject({ type: statusCode.WEBIM_MESSAGE_RECALL_ERROR })
-    await new Promise((r) => setTimeout(r, 50))
+    await a.drained()
     expect(a.named('onRecallMessage')).toEqual([])
   })
 
@@ -213,7 +225,7 @@ describe('read receipts and recalls', () => {
     const { id } = await send(a.client, 'txt', { msg: 'oops' })
     expect(await recall(a.client, id!, B)).toBe('ok')
     const b = await loggedIn(B)
-    await new Promise((r) => setTimeout(r, 50))
+    await b.drained()
     expect(b.named('onTextMessage')).toEqual([])
     expect(b.named('onRecallMessage')).toEqual([])
   })
@@ -302,7 +314,7 @@ describe('refusals and redelivery', () => {
     const a = await loggedIn(A)
     const b = await loggedIn(B)
     expect((await send(a.client, 'txt', fields)).error).toMatchObject({ type })
-    await new Promise((r) => setTimeout(r, 50))
+    await b.drained()
     expect(b.named('onTextMessage')).toEqual([])
   })
 
@@ -330,7 +342,7 @@ describe('refusals and redelivery', () => {
     b2.client.close()
     await vi.waitFor(async () => expect(await online()).toEqual([A]))
     const b3 = await loggedIn(B)
-    await new Promise((r) => setTimeout(r, 50))
+    await b3.drained()
     expect(b3.named('onTextMessage')).toEqual([])
   })
 
@@ -361,7 +373,7 @@ describe('what the relay decides for the sender', () => {
     const recipient = await loggedIn(to)
     expect((await send(sender.client, 'txt', { to, msg: '在吗' })).error).toMatchObject({ type: statusCode.WEBIM_MESSAGE_BLOCKED, data: { black_status: state } })
     expect((await send(sender.client, 'custom', { to, customExts: { name: '西湖' }, ext: { eltype: 'loction' } })).error).toMatchObject({ type: statusCode.WEBIM_MESSAGE_BLOCKED })
-    await new Promise((r) => setTimeout(r, 50))
+    await recipient.drained()
     expect([...recipient.named('onTextMessage'), ...recipient.named('onCustomMessage')]).toEqual([])
   })
 
@@ -370,7 +382,7 @@ describe('what the relay decides for the sender', () => {
     await send(a.client, 'txt', { msg: '等你上线' })
     toggleBlock(getState(), SEEDED_ACCOUNTS.woman.id, SEEDED_ACCOUNTS.man.id)
     const b = await loggedIn(B)
-    await new Promise((r) => setTimeout(r, 50))
+    await b.drained()
     expect(b.named('onTextMessage')).toEqual([])
   })
 

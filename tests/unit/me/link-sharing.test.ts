@@ -1,6 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { apiUrls } from '@/common/apiUrls'
 import { useLinkSharing } from '@/common/link-sharing'
 import { phoneWith } from '../wallet/phone'
 
@@ -8,11 +7,8 @@ const link = (id: number) => ({ code: 1, data: { url: `http://x/invite?invite=${
 
 /** A phone whose `share` answers wait until the test answers them, oldest first. */
 function slowSharePhone() {
-  const fake = phoneWith({})
   const answers: ((body: unknown) => void)[] = []
-  const handler = fake.http.handler
-  fake.http.handler = (req) =>
-    req.url.endsWith(apiUrls.share as string) ? new Promise((resolve) => answers.push((data) => resolve({ statusCode: 200, header: {}, data }))) : handler(req)
+  const fake = phoneWith({ share: () => new Promise((resolve) => answers.push(resolve)) })
   return { fake, answers }
 }
 

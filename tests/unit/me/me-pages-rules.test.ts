@@ -11,6 +11,7 @@ import { changeRefusal, codeLinkLabel, mobileRefusal, useCountdown, type Countdo
 import { CAPTION, EXPORT_OPTIONS, paintPoster, posterCard, QR_LAYER, savePoster, sharePoster, type PosterPainter } from '@/pages/tab/my/my/poster'
 import { qrPictureUrl } from '@/common/invitation-qr'
 import { mountPage } from '../helpers/framework'
+import { installBackend } from '../helpers/backend'
 
 describe('the number change', () => {
   it.each([
@@ -122,7 +123,7 @@ describe('the share poster', () => {
 
   beforeEach(() => {
     platform = createFakePlatform()
-    platform.http.handler = () => ({ statusCode: 200, header: {}, data: { code: 200, data: POLICY } })
+    installBackend(platform, () => ({ code: 200, data: POLICY }))
     installPlatform(platform)
   })
   afterEach(() => vi.restoreAllMocks())
@@ -191,10 +192,10 @@ describe('the share poster', () => {
   })
 
   it('shares nothing when the upload stops or the share is cancelled', async () => {
-    platform.http.handler = () => ({ statusCode: 200, header: {}, data: { code: 0, msg: 'no' } })
+    installBackend(platform, () => ({ code: 0, msg: 'no' }))
     expect(await sharePoster(canvas)).toBe('failed')
     expect(platform.share.cards).toEqual([])
-    platform.http.handler = () => ({ statusCode: 200, header: {}, data: { code: 200, data: POLICY } })
+    installBackend(platform, () => ({ code: 200, data: POLICY }))
     platform.share.outcomes.push({ ok: false, reason: 'cancel', errMsg: 'share:fail cancel' })
     expect(await sharePoster(canvas)).toBe('failed')
     expect(platform.dialogs.toasts.map((t) => t.title)).not.toContain('分享成功')

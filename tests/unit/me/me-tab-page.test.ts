@@ -8,6 +8,7 @@ import { installImClient } from '@/platform/im'
 import { createFakeImClient, type FakeImClient } from '@/platform/im/fake'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import MeTab from '@/pages/tab/my/my/index.vue'
+import { installBackend, rawReply } from '../helpers/backend'
 import { mountPage, type MountedApp } from '../helpers/framework'
 
 const ME = 'pages/tab/my/my/index'
@@ -57,7 +58,7 @@ beforeEach(() => {
   document.body.innerHTML = '<div id="app"></div>'
   answers = defaults()
   platform = createFakePlatform()
-  platform.http.handler = (req) => ({ statusCode: 200, header: {}, data: answers[keyOf(req.url) as ApiKey] ?? { code: 1, msg: 'ok', data: null } })
+  installBackend(platform, (request) => rawReply(200, answers[keyOf(request.url) as ApiKey] ?? { code: 1, msg: 'ok', data: null }))
   im = createFakeImClient()
   installImClient(im)
   resetConnectionState()

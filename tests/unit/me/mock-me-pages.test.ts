@@ -3,7 +3,7 @@ import QRCode from 'qrcode'
 import { describe, expect, it } from 'vitest'
 import { SEEDED_ACCOUNTS, SEED_PASSWORD } from '../../../mock-server/state'
 import { apiUrls } from '@/common/apiUrls'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman

@@ -11,6 +11,7 @@ import { installImClient } from '@/platform/im'
 import { createFakeImClient, type FakeImClient } from '@/platform/im/fake'
 import { createLocalFileRegistry } from '@/platform/media'
 import { createWebShare } from '@/platform/web/share'
+import { installBackend, rawReply } from '../helpers/backend'
 import { signOut } from '@/pages/user/setting/settings'
 
 const askToSend = vi.fn<(card: unknown) => Promise<boolean>>()
@@ -104,7 +105,7 @@ describe('signOut', () => {
     ['code 1', { code: 1, msg: 'ok' }],
     ['a failure code other than the sign-out ones', { code: 0, msg: '失败' }],
   ])('on %s: removes the record and IM name, raises "out", says so, and the IM connection stays shut', async (_name, body) => {
-    platform.http.handler = () => ({ statusCode: 200, header: {}, data: body })
+    installBackend(platform, () => body)
     const outs: unknown[] = []
     platform.events.on('out', (payload) => outs.push(payload))
     const { conn } = await import('@/common/im/conn')
@@ -128,7 +129,7 @@ describe('signOut', () => {
   })
 
   it('an HTTP failure rejects and leaves everything signed in', async () => {
-    platform.http.handler = () => ({ statusCode: 500, header: {}, data: '' })
+    installBackend(platform, () => rawReply(500))
     await expect(signOut()).rejects.toMatchObject({ statusCode: 500 })
     expect(platform.storage.getSync('USER_INFO')).toEqual(user)
     expect(platform.storage.getSync('myUsername')).toBe('orv10001')

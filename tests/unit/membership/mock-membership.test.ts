@@ -4,7 +4,7 @@ import { invitationsOf } from '../../../mock-server/invitations'
 import { parseServerTime, serverDateText } from '../../../mock-server/server-time'
 import { SEEDED_ACCOUNTS, getState } from '../../../mock-server/state'
 import { apiUrls } from '@/common/apiUrls'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman

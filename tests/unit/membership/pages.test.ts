@@ -147,11 +147,7 @@ describe('special badges in Apple mode', () => {
 
 describe('invitation page', () => {
   it('a share tapped before the link has come waits for it; a cancelled share leaves the popup open', async () => {
-    let answerShare: (body: unknown) => void = () => undefined
-    const fake = phone({ postAgreement: () => ({ code: 1, data: { award: '<p>规则</p>' } }) })
-    const handler = fake.http.handler
-    fake.http.handler = (req) =>
-      req.url.endsWith('/v1/60deb28869245') ? new Promise((resolve) => (answerShare = (data) => resolve({ statusCode: 200, header: {}, data }))) : handler(req)
+    const fake = phone({ postAgreement: () => ({ code: 1, data: { award: '<p>规则</p>' } }), share: () => 'pending' })
     const app = await mountPage('pages/user/inviteRewards/inviteRewards', InvitePage, { id: '3' }, fake)
     expect(app.wrapper.find('[data-testid="invite-rules"]').text()).toBe('规则')
     expect(app.wrapper.find('[data-testid="invite-qr"]').attributes('src')).toMatch(/\/v1\/613185ad65c21\?user_id=10001$/)
@@ -160,7 +156,7 @@ describe('invitation page', () => {
     fake.share.outcomes.push({ ok: false, reason: 'cancel', errMsg: 'cancel' })
     await click(buttonNamed('微信好友'))
     expect(fake.share.cards).toEqual([])
-    answerShare({ code: 1, data: { url: 'http://x/invite?invite=10001' } })
+    fake.release('share', { code: 1, data: { url: 'http://x/invite?invite=10001' } })
     await flushPromises()
     expect(fake.share.cards).toEqual([expect.objectContaining({ provider: 'weixin', href: 'http://x/invite?invite=10001', title: 'Orvane分享' })])
     expect(fake.dialogs.toasts).toEqual([])

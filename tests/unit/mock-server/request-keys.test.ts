@@ -1,8 +1,8 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { REQUEST_KEY_FIELD } from '@/common/request-key'
 import { SEEDED_ACCOUNTS } from '../../../mock-server/state'
-import { useMockBackend } from '../helpers/mock-api'
+import { callMock, useMockBackend } from '../helpers/backend'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman
@@ -68,7 +68,8 @@ describe('a repeated request key', () => {
     await control('/__mock/faults', { key: 'postWithdraw', delayMs: 200 })
     const fields = withKey({ type: 3, money: 1000 }, 'late')
     const late = call('postWithdraw', fields)
-    await new Promise((resolve) => setTimeout(resolve, 50))
+    // The repeat goes once the first has taken the delay and waits in it.
+    await vi.waitFor(async () => expect((await callMock('GET', '/__mock/faults')).body).toEqual([]))
     const retry = await call('postWithdraw', fields)
     expect(retry.code).toBe(1)
     expect(await late).toEqual(retry)

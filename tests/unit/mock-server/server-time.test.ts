@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { today } from '../../../mock-server/population'
 import { SEEDED_ACCOUNTS } from '../../../mock-server/state'
 import { dayOf } from '../../../mock-server/unlocks'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const { call, reset } = useMockBackend({ resetEach: false })
 const WOMAN = SEEDED_ACCOUNTS.woman.token

@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest'
 import { MOVEMENT, movementsOf } from '../../../mock-server/ledger'
 import { noticesOf } from '../../../mock-server/notices'
 import { getState, SEEDED_ACCOUNTS } from '../../../mock-server/state'
-import { useMockBackend, type Envelope } from '../helpers/mock-api'
+import { useMockBackend, type Envelope } from '../helpers/backend'
 
 const backend = useMockBackend()
 const { call, reset } = backend

@@ -1,7 +1,7 @@
 // The profile page's guards, its latest-answer rule and its failed load, against the mock backend.
 
 import { flushPromises } from '@vue/test-utils'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
 import { STORED_KEYS } from '@/common/stored'
 import { applySignedInUser, type SignedInUser } from '@/common/session'
@@ -11,11 +11,12 @@ import { createFakePlatform } from '@/platform/fakes'
 import { installImClient } from '@/platform/im'
 import { createFakeImClient } from '@/platform/im/fake'
 import { installBackend, mockApi } from '../helpers/backend'
-import { mountApp } from '../helpers/framework'
+import { FAKE_TIMERS, mountApp } from '../helpers/framework'
 import { api, openProfile, PROFILE_ROUTE, queueFault, resetBackend, startBackend, stopBackend } from './harness'
 
 beforeAll(startBackend, 30000)
 afterAll(stopBackend)
+afterEach(() => vi.useRealTimers())
 
 const balance = async () => (await api(apiUrls.myBalance)).data.total_user_money as number
 
@@ -106,6 +107,7 @@ async function anonymityComment() {
 
 async function pullBlacklist() {
   const page = await openProfile()
+  vi.useFakeTimers(FAKE_TIMERS)
   await queueFault({ key: 'pullBlacklist', code: 0, msg: '稍后再试' })
   page.platform.dialogs.sheetAnswers.push(1)
   await page.click('[aria-label="更多"]')
@@ -119,20 +121,25 @@ async function pullBlacklist() {
   await page.settle()
   expect(page.sent(apiUrls.pullBlacklist)).toHaveLength(2)
   // The block went through: the home tab shows 200 ms later.
-  await new Promise((resolve) => setTimeout(resolve, 250))
+  await vi.advanceTimersByTimeAsync(200)
   expect(page.topRoute()).toBe('pages/tab/home/index/index')
 }
 
 describe('the latest answer of a kind stands', () => {
   it('a balance answer of an earlier request arriving last does not replace the later one', async () => {
     let first = true
+    let showAnswered!: () => void
+    const shown = new Promise<void>((resolve) => (showAnswered = resolve))
     const page = await openProfile({
       script: {
-        // The load's balance request answers late; the first show's goes to the backend at once.
+        // The load's balance request answers once the first show's answer has been taken in.
         myBalance: () => {
-          if (!first) return undefined
+          if (!first) {
+            setImmediate(showAnswered)
+            return { code: 1, msg: 'ok', data: { total_user_money: 100 } }
+          }
           first = false
-          return new Promise((resolve) => setTimeout(() => resolve({ code: 1, msg: 'ok', data: { total_user_money: 999 } }), 80))
+          return shown.then(() => ({ code: 1, msg: 'ok', data: { total_user_money: 999 } }))
         },
       },
     })
@@ -187,7 +194,7 @@ describe('one profile request per open', () => {
     await app.nav.switchTab('/pages/tab/home/index/index')
 
     expect(await createProfileOpener().openOtherProfile(10002, 0, 1)).toBe('open')
-    for (let i = 0; i < 50 && backend.pending > 0; i++) await new Promise((r) => setTimeout(r, 5))
+    for (let i = 0; i < 200 && backend.pending > 0; i++) await new Promise((r) => setImmediate(r))
     await flushPromises()
 
     expect(app.nav.top?.route.path).toBe(PROFILE_ROUTE)

@@ -86,7 +86,7 @@ export async function openProfile(options: OpenOptions = {}): Promise<ProfileHar
   const settle = async () => {
     for (let i = 0; i < 200; i++) {
       await flushPromises()
-      await new Promise((r) => setTimeout(r, 2))
+      await new Promise((r) => setImmediate(r))
       if (core.pending === 0) {
         await flushPromises()
         if (core.pending === 0) return

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest'
 import { getState, SEEDED_ACCOUNTS, userById } from '../../../mock-server/state'
 import { albumsOf } from '../../../mock-server/unlocks'
-import { useMockBackend } from '../helpers/mock-api'
+import { useMockBackend } from '../helpers/backend'
 
 const MAN = SEEDED_ACCOUNTS.man
 const WOMAN = SEEDED_ACCOUNTS.woman

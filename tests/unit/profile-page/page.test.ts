@@ -1,15 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
 import { useAppStore } from '@/common/store'
+import { FAKE_TIMERS } from '../helpers/framework'
 import { api, openProfile, queueFault, startBackend, stopBackend } from './harness'
 
 beforeAll(startBackend, 30000)
 afterAll(stopBackend)
+afterEach(() => vi.useRealTimers())
 
 const TOP_UP = 'pages/user/myWater/topUp/topUp'
 const PHOTO_ALBUM = 'pages/user/myAlbum/photoAlbum/photoAlbum'
 const WOMAN_TOKEN = 'seed-token-10002'
-const wait = (ms: number) => new Promise((r) => setTimeout(r, ms))
 
 interface AlbumRow {
   id: number
@@ -95,6 +96,7 @@ describe('chat and contact details', () => {
     ['code 99 of the payment', 'default', 1],
   ])('short of coins by %s: the toast, then the top-up page 700 ms later, once', async (_name, scenario, payments) => {
     const page = await openProfile({ scenario })
+    vi.useFakeTimers(FAKE_TIMERS)
     // The balance the page read stays 100 in the default scenario: only the backend says no.
     if (scenario === 'default') await queueFault({ key: 'payPhoto', code: 99, msg: '当前金币余额不足' })
     await page.tap('私聊')
@@ -104,9 +106,9 @@ describe('chat and contact details', () => {
     expect(page.sent(apiUrls.payPhoto)).toHaveLength(payments)
     expect(page.platform.dialogs.loading).toBeNull()
     await page.tap('确认支付')
-    await wait(400)
+    await vi.advanceTimersByTimeAsync(699)
     expect(page.topRoute()).not.toBe(TOP_UP)
-    await wait(400)
+    await vi.advanceTimersByTimeAsync(1)
     await page.settle()
     expect(page.topRoute()).toBe(TOP_UP)
     expect(page.nav.pages.filter((p) => p.route.path === TOP_UP)).toHaveLength(1)
@@ -305,6 +307,7 @@ describe('evaluations and blocks', () => {
 
   it('blocks once, tells the home list which row went, and switches to the home tab', async () => {
     const page = await openProfile()
+    vi.useFakeTimers(FAKE_TIMERS)
     const events: unknown[] = []
     page.platform.events.on('personal_details_index', (payload) => events.push(payload))
     page.platform.dialogs.sheetAnswers.push(1)
@@ -318,7 +321,7 @@ describe('evaluations and blocks', () => {
     expect(page.toasts()).toContain('拉黑成功')
     expect(events).toEqual([{ index: '3', id: '10002' }])
     expect((await api(apiUrls.detectionhuiuf, { user_id: 10002 })).data.black_status).toBe(1)
-    await wait(250)
+    await vi.advanceTimersByTimeAsync(200)
     await page.settle()
     expect(page.topRoute()).toBe('pages/tab/home/index/index')
   })

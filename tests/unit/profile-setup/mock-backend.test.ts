@@ -1,28 +1,14 @@
 // @vitest-environment node
-import type { FastifyInstance } from 'fastify'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { apiUrls } from '@/common/apiUrls'
-import { buildServer } from '../../../mock-server/server'
+import { describe, expect, it } from 'vitest'
+import type { ApiKey } from '@/common/apiUrls'
 import { constellationOfBirthday } from '../../../mock-server/population'
 import { birthdayToUnix } from '../../../mock-server/operations/profile-setup'
+import { useMockBackend } from '../helpers/backend'
 
-let app: FastifyInstance
+const backend = useMockBackend({ scenario: 'profile-setup-onboarding' })
 
-beforeAll(async () => {
-  app = await buildServer({ logRequests: false })
-})
-afterAll(() => app.close())
-beforeEach(() => app.inject({ method: 'POST', url: '/__mock/reset', payload: { scenario: 'profile-setup-onboarding' } }))
-
-async function call(key: string, fields: Record<string, string> = {}, token?: string) {
-  const res = await app.inject({
-    method: 'POST',
-    url: '/api' + encodeURI(apiUrls[key]),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { 'user-token': token } : {}) },
-    payload: new URLSearchParams(fields).toString(),
-  })
-  return res.json() as { code: number | string; msg: string; data?: any } // eslint-disable-line @typescript-eslint/no-explicit-any -- answers of many shapes
-}
+/** Signed out unless a token is given. */
+const call = (key: ApiKey, fields: Record<string, string> = {}, token?: string) => backend.call(key, fields, token ?? null)
 
 const MAN = 'seed-token-10001'
 const NEW_USER = 'onboarding-token-10003'

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { HttpRequest } from '@/common/request'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
+import { installBackend, rawReply, type Reply } from '../helpers/backend'
 import { initialChooser } from '@/pages/tab/home/index/region-filter'
 import { firstListRequest, listRequest } from '@/pages/tab/home/index/list-request'
 
@@ -10,10 +11,11 @@ const flush = () => new Promise((resolve) => setTimeout(resolve, 0))
 function setUp() {
   const platform = createFakePlatform()
   let answer = 0
-  platform.http.handler = () => ({ statusCode: 200, header: {}, data: { code: 1, msg: 'ok', data: ++answer } })
+  let reply: () => Reply = () => ({ code: 1, msg: 'ok', data: ++answer })
+  installBackend(platform, () => reply())
   installPlatform(platform)
   const http = new HttpRequest()
-  return { http, platform, sent: () => platform.http.requests.map((r) => r.data) }
+  return { http, platform, sent: () => platform.http.requests.map((r) => r.data), answerWith: (next: Reply) => (reply = () => next) }
 }
 
 describe('a request sent early', () => {
@@ -51,12 +53,12 @@ describe('a request sent early', () => {
   })
 
   it.each([
-    ['an HTTP error', { statusCode: 500, header: {}, data: '' }],
-    ['a sign-out code', { statusCode: 200, header: {}, data: { code: -201, msg: '' } }],
-    ['a lost connection', { errMsg: 'request:fail' }],
+    ['an HTTP error', rawReply(500)],
+    ['a sign-out code', { code: -201, msg: '' }],
+    ['a lost connection', 'transport-failure' as const],
   ])('%s is never taken as an answer at hand', async (_case, reply) => {
-    const { http, platform } = setUp()
-    platform.http.handler = () => reply
+    const { http, answerWith } = setUp()
+    answerWith(reply)
     http.sendEarly('/v1/list', { state: 1, page: 1 })
     await flush()
     expect(http.takeArrived('/v1/list', { state: 1, page: 1 })).toBeUndefined()

@@ -1,6 +1,7 @@
 // @vitest-environment node
+import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
 import { http, HttpRequest, isSignOutCode } from '@/common/request'
 import { USER_INFO_KEY } from '@/common/store'
@@ -8,21 +9,25 @@ import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { createFetchTransport } from '@/platform/http'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { countingFinished, startMock, type RunningMock } from '../helpers/backend'
+import { FAKE_TIMERS } from '../helpers/framework'
 
 let mock: RunningMock
 let platform: FakePlatform
 const events: unknown[] = []
+let transport: ReturnType<typeof countingFinished>
 
 beforeAll(async () => {
   mock = await startMock()
   http.setConfig((config) => ({ ...config, baseUrl: `${mock.base}/api` }))
 })
 afterAll(() => mock.close())
+afterEach(() => vi.useRealTimers())
 
 beforeEach(async () => {
   await mock.control('/__mock/reset')
-  platform = createFakePlatform({ http: createFetchTransport(2000) as FakePlatform['http'] })
+  transport = countingFinished(createFetchTransport(2000))
+  platform = createFakePlatform({ http: transport as unknown as FakePlatform['http'] })
   installPlatform(platform)
   setActivePinia(createPinia())
   platform.storage.setSync(USER_INFO_KEY, { id: 10001, user_token: 'seed-token-10001', im_id: 'orv10001' })
@@ -36,14 +41,19 @@ beforeEach(async () => {
 
 type Settled = { outcome: 'resolved' | 'rejected' | 'pending'; value?: unknown }
 
-async function settle(promise: Promise<unknown>, waitMs = 400): Promise<Settled> {
-  return Promise.race([
-    promise.then(
-      (value) => ({ outcome: 'resolved' as const, value }),
-      (value) => ({ outcome: 'rejected' as const, value }),
-    ),
-    new Promise<Settled>((resolve) => setTimeout(() => resolve({ outcome: 'pending' }), waitMs)),
-  ])
+/**
+ * How the request ended. With `answers`, a request that has not ended once the transport has
+ * finished that many requests and their handling has run is 'pending' (it never will end).
+ */
+async function settle(promise: Promise<unknown>, answers?: number): Promise<Settled> {
+  const outcome = promise.then(
+    (value) => ({ outcome: 'resolved' as const, value }),
+    (value) => ({ outcome: 'rejected' as const, value }),
+  )
+  if (answers === undefined) return outcome
+  await vi.waitFor(() => expect(transport.finished).toBe(answers))
+  await flushPromises()
+  return Promise.race([outcome, { outcome: 'pending' as const }])
 }
 
 const refreshing = async () => {
@@ -82,7 +92,12 @@ describe('API client answers', () => {
     const limit = settings.requestTimeout
     settings.requestTimeout = 300
     await mock.control('/__mock/faults', { key: 'configuration', delayMs: 1500 })
-    const result = await settle(http.post(apiUrls.configuration), 1000).finally(() => (settings.requestTimeout = limit))
+    vi.useFakeTimers(FAKE_TIMERS)
+    const sent = settle(http.post(apiUrls.configuration)).finally(() => (settings.requestTimeout = limit))
+    await vi.advanceTimersByTimeAsync(299)
+    expect(transport.finished).toBe(0)
+    await vi.advanceTimersByTimeAsync(1)
+    const result = await sent
     expect(result).toEqual({ outcome: 'rejected', value: { statusCode: undefined, errMessage: '服务器错误!' } })
     expect(platform.dialogs.toasts.map((t) => t.title)).toEqual(['服务器错误!'])
     expect(events).toHaveLength(1)
@@ -102,7 +117,7 @@ describe('API client answers', () => {
   it.each([[-201], [-202], [-203], ['-202']])('code %s signs out, opens the sign-in page and never completes', async (code) => {
     await mock.control('/__mock/faults', { key: 'configuration', code })
     platform.dialogs.showLoading({ title: '加载中' })
-    const result = await settle(http.post(apiUrls.configuration))
+    const result = await settle(http.post(apiUrls.configuration), 1)
     expect(result.outcome).toBe('pending')
     expect(signedOut()).toBe(true)
     expect(platform.dialogs.loading).toBeNull()
@@ -116,7 +131,7 @@ describe('API client answers', () => {
     const { getNavigator } = await import('@/framework')
     const opened: string[] = []
     getNavigator().onChange((change) => void opened.push(change.kind))
-    await Promise.all([0, 1, 2].map(() => settle(http.post(apiUrls.configuration))))
+    await Promise.all([0, 1, 2].map(() => settle(http.post(apiUrls.configuration), 3)))
     expect(opened).toEqual(['relaunch'])
   })
 

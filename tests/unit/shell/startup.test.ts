@@ -9,13 +9,14 @@ import { launch, profileUnfinished, show, startRoute, startUp } from '@/common/s
 import { createNavigator, getCurrentPages } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, createFakeSystem, type FakePlatform } from '@/platform/fakes'
+import { installBackend, rawReply, type Reply } from '../helpers/backend'
 
 let platform: FakePlatform
-let configAnswer: () => { statusCode: number; header: Record<string, string>; data: unknown } | { errMsg: string }
+let configAnswer: () => Reply
 
 function boot(system: Parameters<typeof createFakeSystem>[0] = {}, stored?: unknown) {
   platform = createFakePlatform({ system: createFakeSystem(system) })
-  platform.http.handler = () => configAnswer()
+  installBackend(platform, () => configAnswer())
   installPlatform(platform)
   if (stored !== undefined) platform.storage.setSync('USER_INFO', stored)
   setActivePinia(createPinia())
@@ -23,7 +24,7 @@ function boot(system: Parameters<typeof createFakeSystem>[0] = {}, stored?: unkn
   startUp(createApp({}))
 }
 
-const answer = (data: unknown) => () => ({ statusCode: 200, header: {}, data: { code: 1, msg: 'ok', data } })
+const answer = (data: unknown) => () => ({ code: 1, msg: 'ok', data })
 
 beforeEach(() => {
   configAnswer = answer({ ios_online: 0, is_share: 1 })
@@ -94,7 +95,7 @@ describe('start-up', () => {
   })
 
   it('on iOS ios_flag stays 1 when the request fails', async () => {
-    configAnswer = () => ({ errMsg: 'request:fail' })
+    configAnswer = () => 'transport-failure'
     boot({ platform: 'ios' })
     launch()
     await flushPromises()
@@ -137,7 +138,7 @@ describe('show handler', () => {
   })
 
   it('an answer without a record leaves share false and throws nothing', async () => {
-    configAnswer = () => ({ statusCode: 200, header: {}, data: 'not json' })
+    configAnswer = () => rawReply(200, 'not json')
     boot()
     show()
     await flushPromises()

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
 import type { OssUploadPolicy } from '@/common/utils'
 import { issuePolicy, ossSettings, signPolicy } from '../../../mock-server/oss-store'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { startMock, type RunningMock } from '../helpers/backend'
 
 let mock: RunningMock
 

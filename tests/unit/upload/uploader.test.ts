@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { flushPromises } from '@vue/test-utils'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls, routeIdOf } from '@/common/apiUrls'
 import { http } from '@/common/request'
@@ -12,7 +13,7 @@ import type { FileTransfer } from '@/platform/transfer'
 import { createWebTransfer } from '@/platform/web/transfer'
 import { ossSettings, storedKeys, storedObject } from '../../../mock-server/oss-store'
 import { operationForRoute, overrideOperation } from '../../../mock-server/registry'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { startMock, type RunningMock } from '../helpers/backend'
 
 let mock: RunningMock
 let fake: FakePlatform
@@ -26,7 +27,24 @@ beforeAll(async () => {
 })
 afterAll(() => mock.close())
 
-function install(http: HttpTransport = createFetchTransport(2000), wrapTransfer = (t: FileTransfer) => t): void {
+/** Requests and transfers sent, and those ended, through the default install. */
+const traffic = { sent: 0, ended: 0 }
+const counted = <O extends { complete?: (res: never) => void }, T>(send: (options: O) => T) => (options: O): T => {
+  traffic.sent++
+  return send({ ...options, complete: (res: never) => (traffic.ended++, options.complete?.(res)) })
+}
+const countedHttp = (transport: HttpTransport): HttpTransport => ({ request: counted((o) => transport.request(o)) })
+const countedTransfer = (transfer: FileTransfer): FileTransfer => ({ uploadFile: counted((o) => transfer.uploadFile(o)) })
+
+/** Waits until every request and transfer sent has ended and what it set off has run. */
+async function quiet(): Promise<void> {
+  await vi.waitFor(() => expect(traffic.ended).toBe(traffic.sent), { timeout: 3000 })
+  await flushPromises()
+  if (traffic.ended !== traffic.sent) await quiet()
+}
+
+function install(http: HttpTransport = countedHttp(createFetchTransport(2000)), wrapTransfer = countedTransfer): void {
+  traffic.sent = traffic.ended = 0
   files = createLocalFileRegistry()
   fake = createFakePlatform({ http: http as FakePlatform['http'] })
   installPlatform({ ...fake, transfer: wrapTransfer(createWebTransfer(files)) } as Platform)
@@ -145,13 +163,13 @@ describe('uploading to object storage', () => {
 })
 
 describe('a policy request that fails', () => {
-  /** Waits for the run to take its indicator down, then a little longer for stray callbacks. */
+  /** Waits for the run to take its indicator down and for every request it sent to end, stray callbacks included. */
   async function runUntilStopped(paths: string[]) {
     const complete = vi.fn()
     const success = vi.fn()
     new UploadFileToOSS(paths, { complete, success })
     await vi.waitFor(() => expect(fake.dialogs.loading).toBeNull(), { timeout: 3000 })
-    await new Promise((r) => setTimeout(r, 100))
+    await quiet()
     return { complete, success }
   }
 
@@ -192,7 +210,8 @@ describe('creating an uploader', () => {
     const single = files.add(picture('one')) as unknown as string[]
     expect(() => new UploadFileToOSS(single, { complete: vi.fn() })).toThrow(new Error('Class UploadFileToOSS parameter must be an array'))
     expect(loadingTitles).toEqual([])
-    await new Promise((r) => setTimeout(r, 50))
+    await flushPromises()
+    expect(traffic.sent).toBe(0)
     expect(await policyRequests()).toBe(0)
   })
 

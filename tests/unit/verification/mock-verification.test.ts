@@ -1,5 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
 import { createFaceClient, type FaceApiSettings } from '@/common/face'
 import { http } from '@/common/request'
@@ -9,10 +10,11 @@ import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { createFetchTransport } from '@/platform/http'
 import { storeObject } from '../../../mock-server/oss-store'
 import { faceSettings } from '../../../mock-server/operations/verification'
-import { startMock, type RunningMock } from '../helpers/mock-backend'
+import { countingFinished, startMock, type RunningMock } from '../helpers/backend'
 
 let mock: RunningMock
 let fake: FakePlatform
+let transport: ReturnType<typeof countingFinished>
 let face: FaceApiSettings
 
 beforeAll(async () => {
@@ -29,7 +31,8 @@ function signIn(token: string | undefined): void {
 
 beforeEach(async () => {
   await mock.control('/__mock/reset')
-  fake = createFakePlatform({ http: createFetchTransport(2000) as FakePlatform['http'] })
+  transport = countingFinished(createFetchTransport(2000))
+  fake = createFakePlatform({ http: transport as unknown as FakePlatform['http'] })
   installPlatform(fake as Platform)
   signIn('seed-token-10001')
 })
@@ -87,8 +90,11 @@ describe('real-person verification records', () => {
     signIn(undefined)
     const answer = http.post(apiUrls.faceCompare, { path: `data:image/jpg;base64,${JPEG}` })
     // A sign-out code never settles the request.
-    const outcome = await Promise.race([answer.then(() => 'settled'), new Promise((r) => setTimeout(() => r('pending'), 300))])
-    expect(outcome).toBe('pending')
+    let settled = false
+    void answer.then(() => (settled = true))
+    await vi.waitFor(() => expect(transport.finished).toBe(1))
+    await flushPromises()
+    expect(settled).toBe(false)
     expect((await mock.requests('faceCompare')).map((r) => r.callerId)).toEqual([null])
   })
 

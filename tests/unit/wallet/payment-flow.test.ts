@@ -94,14 +94,12 @@ describe('Apple purchase and receipt', () => {
   })
 
   it('never sends one receipt twice at once', async () => {
-    let answer: (() => void) | undefined
-    phone = phoneWith({})
-    phone.http.handler = () => new Promise((resolve) => (answer = () => resolve({ statusCode: 200, header: {}, data: { code: 1 } })))
+    phone = phoneWith({ IOSRecharge: () => 'pending' })
     phone.storage.setSync('pendingAppleReceipts', [{ user: '10001', fields: { order_sn: 'SN1', transactionIdentifier: 'T1' } }])
     const first = resendAppleReceipts()
     await flushPromises()
     expect(await resendAppleReceipts()).toEqual(['pending'])
-    answer?.()
+    phone.release('IOSRecharge', { code: 1 })
     expect(await first).toEqual(['credited'])
     expect(phone.http.requests).toHaveLength(1)
   })

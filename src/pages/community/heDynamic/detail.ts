@@ -2,7 +2,7 @@
 
 import { dataOf, isRecord, list, msgOf, text } from '@/common/answer'
 import { readFeedPost, type FeedPost } from '@/common/feed-post'
-import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
+import { pageOfRows, type PageOfRows } from '@/common/page-of-rows'
 
 export const COMMENT_EMPTY = '评论内容不能为空'
 export const INPUT_HINT = '想对你说...'

@@ -6,6 +6,7 @@ import { platform } from '@/platform'
 import { postAnswer, settle, useAction } from '@/common/action'
 import { apiUrls } from '@/common/apiUrls'
 import { message } from '@/common/message'
+import { pickOrCancel } from '@/common/pick-or-cancel'
 import { reportRoute, ROUTES } from '@/common/app-routes'
 import { appEvents } from '@/common/events'
 import { HOME_AFTER_BLOCK_MS } from './handoff'
@@ -33,13 +34,9 @@ export function useLikeAndBlock({ profileId, rowIndex, detial_obj }: ProfileData
   }
 
   async function openMore() {
-    let tapped: { tapIndex: number }
-    try {
-      tapped = await platform.dialogs.showActionSheet({ itemList: ['匿名举报', '拉黑(屏蔽对方)'] })
-    } catch {
-      // The sheet was cancelled.
-      return
-    }
+    const tapped = await pickOrCancel(platform.dialogs.showActionSheet({ itemList: ['匿名举报', '拉黑(屏蔽对方)'] }))
+    // The sheet was cancelled.
+    if (!tapped) return
     const { tapIndex } = tapped
     if (tapIndex === 0) void navigateTo(reportRoute(profileId.value))
     else if (tapIndex === 1) blockShown.value = true

@@ -3,7 +3,7 @@
 
 import { dataOf, num, text } from '@/common/answer'
 import { readFeedPosts, type FeedPost } from '@/common/feed-post'
-import { pageOfRows, type PageOfRows } from '@/components/paged-list/paged-list'
+import { pageOfRows, type PageOfRows } from '@/common/page-of-rows'
 
 export type ReviewTab = 0 | 1 | 2 | 3
 

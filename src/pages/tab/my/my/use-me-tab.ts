@@ -19,6 +19,7 @@ import { UploadFileToOSS } from '@/common/utils/upload'
 import { getCurrentPages, hideTabBar, navigateTo, onLoad, onPullDownRefresh, onShow, showTabBar, stopPullDownRefresh } from '@/framework'
 import { assetUrl } from '@/framework/assets'
 import { platform } from '@/platform'
+import { pickOrCancel } from '@/common/pick-or-cancel'
 import {
   albumsOf,
   applyRefreshedProfile,
@@ -196,13 +197,9 @@ export function useMeTab() {
 
   /** Picks up to six pictures, uploads them and sends their addresses; nothing guards repeated taps. */
   async function replacePictures() {
-    let paths: string[]
-    try {
-      const picked = await platform.media.chooseImage({ count: MAX_VERIFICATION_PICTURES, sizeType: ['original', 'compressed'], sourceType: ['album'] })
-      paths = picked.tempFilePaths.slice(0, MAX_VERIFICATION_PICTURES)
-    } catch {
-      return // nothing picked
-    }
+    const picked = await pickOrCancel(platform.media.chooseImage({ count: MAX_VERIFICATION_PICTURES, sizeType: ['original', 'compressed'], sourceType: ['album'] }))
+    if (!picked) return // nothing picked
+    const paths = picked.tempFilePaths.slice(0, MAX_VERIFICATION_PICTURES)
     // A failed upload policy ends the run without a call back (the uploader tells the user).
     new UploadFileToOSS(paths, {
       complete: (results) => {

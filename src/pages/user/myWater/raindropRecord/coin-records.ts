@@ -3,7 +3,8 @@
 
 import { readAnswer } from '@/common/answer'
 import { readCoinRecord, type CoinRecord } from '@/common/coin-records'
-import { pageOfRows, usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
+import { pageOfRows } from '@/common/page-of-rows'
+import { usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
 
 export const LAST_PAGE = '已经是最后一页了'
 
