@@ -24,6 +24,22 @@ export function text(value: unknown): string {
   return ''
 }
 
+/** A number or a text as it came (a number field the backend writes either way); undefined for anything else. */
+export function scalar(value: unknown): number | string | undefined {
+  if (typeof value === 'string') return value
+  return typeof value === 'number' && Number.isFinite(value) ? value : undefined
+}
+
+/**
+ * A copy of a record without those of `fields` that hold something other than a number or a text,
+ * so a field typed as one is never a list, a record or `true`.
+ */
+export function withScalars(value: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...value }
+  for (const field of fields) if (field in copy && scalar(copy[field]) === undefined) delete copy[field]
+  return copy
+}
+
 /** The value when it is a plain record. */
 export const record = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined)
 

@@ -1,4 +1,4 @@
-import { dataOf, record } from './answer'
+import { dataOf, isRecord, withScalars } from './answer'
 import { apiUrls } from './apiUrls'
 import { http, type ApiResponse } from './request'
 
@@ -20,11 +20,22 @@ export interface AppConfiguration {
   email?: string
 }
 
+const CONFIG_TEXTS = ['vip_image', 'users_privacy', 'privacy', 'web_site_copyright', 'award', 'activity_tips', 'email'] as const
+const CONFIG_SCALARS = ['ios_online', 'is_share', 'vipshow', 'nvshow', 'novipshow', 'album_money', 'raindrop'] as const
+
+/** The settings record of a configuration answer's `data`, its fields of the wrong type left out; undefined without a record. */
+export function configurationOf(data: unknown): AppConfiguration | undefined {
+  if (!isRecord(data)) return undefined
+  const config = withScalars(data, CONFIG_SCALARS)
+  for (const field of CONFIG_TEXTS) if (field in config && typeof config[field] !== 'string') delete config[field]
+  return config as AppConfiguration
+}
+
 /**
  * Asks for the configuration record. Resolves with the record, or undefined when the answer
  * carries none (whatever its code); a transport failure has been reported by the API client.
  */
 export async function requestConfiguration(key: 'configuration' | 'postAgreement' = 'configuration'): Promise<AppConfiguration | undefined> {
   const res = await http.post<ApiResponse<AppConfiguration>>(apiUrls[key])
-  return record(dataOf(res.data)) as AppConfiguration | undefined
+  return configurationOf(dataOf(res.data))
 }

@@ -119,6 +119,26 @@ export const payResultRoute = (type: number, title: string, money?: unknown): st
 
 export const bankCardRoute = (type: 1 | 2): string => buildTarget(ROUTES.bankCard, { type: String(type) })
 
+// ---- template pages ----
+
+/**
+ * Routes the template pages (the shop's and the old settings', which no screen opens) lead to.
+ * Only the about, feedback and feedback-history pages are registered: the others stay unanswered,
+ * so a tap on them leaves the page where it is.
+ */
+export const TEMPLATE_ROUTES = {
+  about: '/pages/index/setting/about/index',
+  feedbackHistory: '/pages/index/setting/my-feedback/index',
+  modifyPassword: '/pages/index/setting/modify-password/index',
+  verifyPhone: '/pages/index/setting/modify-password-verify-phone/index',
+  language: '/pages/index/setting/language/index',
+  feedback: '/pages/index/setting/feedback/index',
+  setPayPassword: '/pages/index/setting/change-pay-password/index',
+  modifyPayPassword: '/pages/index/setting/modify-pay-password/index',
+  orderList: '/pages/order/order-list/all-order/index',
+  shopHome: '/pages/tab/home/shopindex/index',
+} as const
+
 // ---- message tab ----
 
 /** One system notice, travelling whole as JSON text. */

@@ -1,6 +1,6 @@
 // One page of a paged answer, as every list reads it.
 
-import { isRecord } from './answer'
+import { isRecord, num } from './answer'
 
 /** One page of rows and the number of the last page, as the page's answer gave them. */
 export interface PageOfRows<T> {
@@ -16,11 +16,10 @@ export interface PageOfRows<T> {
  */
 export function pageOfRows(data: unknown): PageOfRows<Record<string, unknown>> | undefined {
   if (!isRecord(data) || !Array.isArray(data.data)) return undefined
-  const lastPage = Number(data.last_page)
-  const total = typeof data.total === 'number' || (typeof data.total === 'string' && data.total.trim() !== '') ? Number(data.total) : NaN
+  const total = num(data.total)
   return {
     rows: data.data.filter(isRecord),
-    lastPage: Number.isFinite(lastPage) ? lastPage : 0,
-    ...(Number.isFinite(total) && total >= 0 ? { total } : {}),
+    lastPage: num(data.last_page) ?? 0,
+    ...(total !== undefined && total >= 0 ? { total } : {}),
   }
 }

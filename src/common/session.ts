@@ -3,6 +3,8 @@
  * the fields are deliberately not observed: a screen shows a change when it next renders.
  */
 
+import { isRecord, text, withScalars } from './answer'
+
 /** The signed-in user's record as sign-in and registration hand it over, kept under "USER_INFO". */
 export interface SignedInUser {
   id: number | string
@@ -21,6 +23,20 @@ export interface SignedInUser {
   is_fire?: number | string
   is_new?: number | string
   [field: string]: unknown
+}
+
+/** The number-or-text fields of a signed-in record. */
+const SIGNED_IN_SCALARS = ['id', 'im_id', 'user_token', 'is_finish', 'sex', 'vip', 'vip_last_time', 'head_img', 'user_nickname', 'mobile', 'is_real', 'is_goddess', 'is_rich', 'is_fire', 'is_new'] as const
+
+/** The fields of a signed-in record, its typed fields that hold neither a number nor a text left out. */
+export function signedInFields(value: unknown): Partial<SignedInUser> | undefined {
+  return isRecord(value) ? (withScalars(value, SIGNED_IN_SCALARS) as Partial<SignedInUser>) : undefined
+}
+
+/** A signed-in record as sign-in hands it over: its fields (kept as they came, since it is stored) and an `id`. */
+export function signedInRecord(value: unknown): SignedInUser | undefined {
+  const user = signedInFields(value)
+  return user && text(user.id) !== '' ? (user as SignedInUser) : undefined
 }
 
 export interface SessionFields {

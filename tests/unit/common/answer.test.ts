@@ -13,8 +13,10 @@ import {
   readData,
   readRecord,
   record,
+  scalar,
   text,
   textList,
+  withScalars,
 } from '@/common/answer'
 
 describe('answer readers', () => {
@@ -98,6 +100,27 @@ describe('field readers', () => {
     expect(list('not a list')).toEqual([])
     expect(list([1, 'x', 2], (entry) => num(entry))).toEqual([1, 2])
     expect(textList(['a', '', 3, 'b'])).toEqual(['a', 'b'])
+  })
+})
+
+describe('number-or-text fields', () => {
+  it.each([
+    ['a number', 3, 3],
+    ['a text', '3', '3'],
+    ['empty text', '', ''],
+    ['NaN', NaN, undefined],
+    ['a list', [3], undefined],
+    ['a record', { v: 3 }, undefined],
+    ['true', true, undefined],
+    ['missing', undefined, undefined],
+  ])('scalar of %s', (_name, value, read) => {
+    expect(scalar(value)).toEqual(read)
+  })
+
+  it('withScalars leaves out only the named fields of the wrong type, and copies', () => {
+    const source = { id: 1, sex: '2', vip: [1], name: {}, extra: { kept: true } }
+    expect(withScalars(source, ['id', 'sex', 'vip', 'name', 'missing'])).toEqual({ id: 1, sex: '2', extra: { kept: true } })
+    expect(source.vip).toEqual([1])
   })
 })
 

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { entryRoute, pageRoutes, tabBar } from '@/framework/routes'
+import { TEMPLATE_ROUTES } from '@/common/app-routes'
+import { entryRoute, findRoute, pageRoutes, tabBar } from '@/framework/routes'
 
 describe('page registry', () => {
   it('registers 67 distinct routes with the home tab first', () => {
@@ -48,5 +49,14 @@ describe('page registry', () => {
 
   it('gives every other route its own title bar', () => {
     expect(pageRoutes.filter((r) => r.titleBar === 'system')).toHaveLength(13)
+  })
+})
+
+describe('template page routes', () => {
+  it('only the about, feedback and feedback-history targets are registered pages', () => {
+    const registered = Object.entries(TEMPLATE_ROUTES)
+      .filter(([, route]) => findRoute(route.slice(1)))
+      .map(([name]) => name)
+    expect(registered).toEqual(['about', 'feedbackHistory', 'feedback'])
   })
 })

@@ -90,12 +90,22 @@ describe('blacklist rows', () => {
     expect(blacklistPage({ code: 0, msg: 'x', data: { data: [] } })).toBeUndefined()
     expect(blacklistPage({ code: 1, msg: 'success' })).toBeUndefined()
   })
+
+  it.each([
+    ['rows that are not a list', { last_page: 2, data: { black_uid: 5 } }, undefined],
+    ['a last page that is not a number', { last_page: { n: 2 }, data: [] }, { rows: [], lastPage: 0 }],
+    ['a missing last page', { data: [] }, { rows: [], lastPage: 0 }],
+  ])('a page with %s', (_name, data, page) => {
+    expect(blacklistPage({ code: 1, data })).toEqual(page)
+  })
 })
 
 describe('my likes', () => {
   it('keeps rows with an id and reads the free views whatever the code', () => {
     expect(likesPage({ code: 1, data: { last_page: 1, data: [{ id: 3 }, { id: '' }] } })).toEqual({ rows: [{ id: 3 }], lastPage: 1 })
     expect(likesPage({ code: '0', data: { data: [{ id: 3 }] } })).toBeUndefined()
+    expect(likesPage({ code: 1, data: { last_page: 1, data: 'rows' } })).toBeUndefined()
+    expect(likesPage({ code: 1, data: { last_page: [1], data: [{ id: 3 }, 'x'] } })).toEqual({ rows: [{ id: 3 }], lastPage: 0 })
     expect(freeViewsOf({ code: 0, data: 2 })).toBe(2)
     expect(freeViewsOf({ code: 1, data: '' })).toBe(0)
     expect(freeViewsOf('broken')).toBe(0)

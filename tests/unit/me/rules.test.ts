@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Album } from '@/common/album'
-import { albumLabels, linkCard, memberCard, refreshedProfile, verificationMark } from '@/pages/tab/my/my/me-tab'
+import { session } from '@/common/session'
+import { albumLabels, albumsOf, applyRefreshedProfile, linkCard, memberCard, refreshedProfile, verificationMark } from '@/pages/tab/my/my/me-tab'
 import { flipped, notificationRows, writeFields } from '@/pages/user/setting/messageSetting/notification'
 import { privacyWrite, readPrivacy } from '@/pages/user/setting/privacySetting/privacy'
 import { footerLayout, formatSize } from '@/pages/user/setting/settings'
@@ -84,6 +85,29 @@ describe('the profile refresh', () => {
     ['no body', undefined, undefined],
   ])('%s', (_name, body, profile) => {
     expect(refreshedProfile(body)).toEqual(profile)
+  })
+
+  it.each([
+    ['numbers', { sex: 1, vip: 0 }, { sex: 1, is_VIP: 0 }],
+    ['texts', { sex: '2', vip: '1' }, { sex: '2', is_VIP: '1' }],
+    ['missing', {}, { sex: undefined, is_VIP: undefined }],
+    ['of the wrong type', { sex: [1], vip: { on: 1 } }, { sex: undefined, is_VIP: undefined }],
+  ])('writes sex and VIP as %s', (_name, profile, written) => {
+    applyRefreshedProfile({ id: 1, ...profile })
+    expect({ sex: session.sex, is_VIP: session.is_VIP }).toEqual(written)
+  })
+})
+
+describe('the album strip answer', () => {
+  const ALBUM = { id: 3, user_id: 1, name: 'a', image: '/a.svg', number: 4, price: 30, state: 1, album_status: 0 }
+  it.each([
+    ['good rows', { code: 1, data: { data: [ALBUM] } }, [ALBUM]],
+    ['a row without an id and a text row', { code: 1, data: { data: [ALBUM, { name: 'b' }, 'c'] } }, [ALBUM]],
+    ['a name of the wrong type', { code: 1, data: { data: [{ ...ALBUM, name: ['a'] }] } }, [{ ...ALBUM, name: '' }]],
+    ['rows that are not a list', { code: 1, data: { data: 'x' } }, undefined],
+    ['a refusal', { code: 0, data: { data: [ALBUM] } }, undefined],
+  ])('%s', (_name, body, albums) => {
+    expect(albumsOf(body)).toEqual(albums)
   })
 })
 

@@ -3,7 +3,7 @@ import { givenTags, togglePick, withPicks, type EvaluationTag } from '@/pages/ho
 import { resolveTarget } from '@/framework'
 import { chatRoute, chatTarget } from '@/common/app-routes'
 import type { Album } from '@/common/album'
-import { albumTiles, distanceText, headerBadges, showsAllAlbumsTile, wechatRow } from '@/pages/home/personal_details/profile'
+import { albumTiles, asAlbumRows, asProfile, distanceText, headerBadges, showsAllAlbumsTile, wechatRow } from '@/pages/home/personal_details/profile'
 
 const row = (id: number, state: number, album_status = 2, price = 30): Album => ({
   id,
@@ -14,6 +14,28 @@ const row = (id: number, state: number, album_status = 2, price = 30): Album => 
   price,
   state,
   album_status,
+})
+
+describe('profile answers', () => {
+  const PROFILE = { id: 10002, user_nickname: '晚星', sex: 2, is_follow: '1', activity: ['/p.svg'], purpose: '看电影' }
+  it.each([
+    ['a good profile', { data: PROFILE }, PROFILE],
+    ['no id', { data: { ...PROFILE, id: '' } }, undefined],
+    ['a nickname and a flag of the wrong type, left out', { data: { ...PROFILE, user_nickname: { a: 1 }, is_follow: [1] } }, { ...PROFILE, user_nickname: undefined, is_follow: undefined }],
+    ['no record', { data: [PROFILE] }, undefined],
+  ])('%s', (_name, body, profile) => {
+    expect(asProfile(body)).toEqual(profile)
+  })
+
+  it.each([
+    ['good rows', { data: { data: [row(1, 0)] } }, [row(1, 0)]],
+    ['rows without an id or not records', { data: { data: [row(1, 0), { name: 'x' }, 7] } }, [row(1, 0)]],
+    ['a name and a picture of the wrong type', { data: { data: [{ ...row(1, 0), name: 3, image: {} }] } }, [{ ...row(1, 0), name: '3', image: '' }]],
+    ['rows that are not a list', { data: { data: { id: 1 } } }, undefined],
+    ['no page', { code: 1 }, undefined],
+  ])('album rows: %s', (_name, body, rows) => {
+    expect(asAlbumRows(body)).toEqual(rows)
+  })
 })
 
 describe('album strip', () => {

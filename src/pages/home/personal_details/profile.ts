@@ -1,8 +1,8 @@
 // Another user's profile as the page shows it: the answer records read at the edge, the header
 // badges, the album strip, the detail rows and the texts that depend on who looks at whom.
 
-import type { Album } from '@/common/album'
-import { flagOnUnlessOff, isRecord, text } from '@/common/answer'
+import { albumOf, type Album } from '@/common/album'
+import { flagOnUnlessOff, isRecord, list, text, withScalars } from '@/common/answer'
 
 /** Another user's full profile as the profile endpoint answers it. */
 export interface UserProfile {
@@ -51,18 +51,27 @@ export const textOf = text
 /** A record that names a user or an album by its `id`. */
 const hasId = (value: unknown): value is Record<string, unknown> & { id: number | string } => isRecord(value) && text(value.id) !== ''
 
-/** The profile record of a profile answer (`data`, read without a code test); it carries an `id`. */
+/** The number-or-text fields of a profile. */
+const PROFILE_SCALARS = [
+  'id', 'im_id', 'head_img', 'user_nickname', 'sex', 'age', 'constellation', 'position', 'city', 'distance',
+  'is_distance_hide', 'is_online', 'is_follow', 'is_rich', 'is_fire', 'vip', 'is_goddess', 'is_real', 'hight',
+  'weight', 'city_name', 'instruct', 'is_wechat_hide', 'is_wechat', 'wechat', 'is_chat', 'is_user_show',
+] as const
+
+/**
+ * The profile record of a profile answer (`data`, read without a code test); it carries an `id`.
+ * Its number-or-text fields that hold anything else are left out.
+ */
 export function asProfile(body: unknown): UserProfile | undefined {
   const data = isRecord(body) ? body.data : undefined
-  return hasId(data) ? (data as UserProfile) : undefined
+  return hasId(data) ? (withScalars(data, PROFILE_SCALARS) as UserProfile) : undefined
 }
 
-/** The album rows of an album-list answer (`data.data`), or undefined when it carries none. */
+/** The album rows (with an `id`) of an album-list answer (`data.data`), or undefined when it carries none. */
 export function asAlbumRows(body: unknown): Album[] | undefined {
   const page = isRecord(body) ? body.data : undefined
   const rows = isRecord(page) ? page.data : undefined
-  if (!Array.isArray(rows)) return undefined
-  return rows.filter(hasId).map((row) => row as Album)
+  return Array.isArray(rows) ? list(rows, albumOf) : undefined
 }
 
 /** A list of texts; a comma-joined text counts as its parts. */

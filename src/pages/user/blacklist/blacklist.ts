@@ -1,6 +1,7 @@
 // The blacklist's rows and their marks, and the page of rows a `blacklistPost` answer holds.
 
-import { flagOnUnlessOff, isRecord, num, readData, text } from '@/common/answer'
+import { flagOnUnlessOff, isRecord, list, readData, text } from '@/common/answer'
+import { pageOfRows } from '@/common/page-of-rows'
 import type { PageOfRows } from '@/components/paged-list/paged-list'
 
 export interface BlacklistRow {
@@ -30,10 +31,9 @@ function readRow(row: unknown): BlacklistRow | undefined {
 
 /** The rows and last page of a code-1 answer with a page of rows; undefined for anything else. */
 export function blacklistPage(body: unknown): PageOfRows<BlacklistRow> | undefined {
-  const answer = readData(body, (data) => (isRecord(data) && Array.isArray(data.data) ? data : undefined))
+  const answer = readData(body, pageOfRows)
   if (!answer.ok) return undefined
-  const rows = (answer.data.data as unknown[]).map(readRow).filter((row): row is BlacklistRow => row !== undefined)
-  return { rows, lastPage: num(answer.data.last_page) ?? 0 }
+  return { rows: list(answer.data.rows, readRow), lastPage: answer.data.lastPage }
 }
 
 /** "真人" only for a user who is not a goddess: that tag says more. */

@@ -1,9 +1,9 @@
 // Rules of the sign-in, registration and password-reset forms: the checks with the toast each
 // failed check shows, the fields each request sends, and how the answers are read.
 
-import { readAnswer, record, text, type Answer } from '@/common/answer'
+import { readAnswer, record, type Answer } from '@/common/answer'
 import { t } from '@/common/lang'
-import type { SignedInUser } from '@/common/session'
+import { signedInRecord, type SignedInUser } from '@/common/session'
 import { profileUnfinished } from '@/common/startup'
 import { validate } from '@/common/validate'
 
@@ -109,9 +109,7 @@ export const SIGN_IN_FAILED = '登录失败，请重试'
 /** The `userinfo` record of a code-1 sign-in or registration answer (it carries an `id`). */
 export function signedInUserOf(answer: Answer): SignedInUser | undefined {
   if (!answer.ok) return undefined
-  const user = record(record(answer.data)?.userinfo)
-  if (!user || text(user.id) === '') return undefined
-  return user as SignedInUser
+  return signedInRecord(record(answer.data)?.userinfo)
 }
 
 /** Code 1 and a `data` value other than null, false, 0 or empty text (the reset page's success). */

@@ -1,8 +1,8 @@
 // Rules of the me tab: what the profile refresh writes, the verification mark, the member card, the
 // album tiles and the share card.
 
-import { isRecord, num, readRecord, text } from '@/common/answer'
-import type { Album } from '@/common/album'
+import { list, num, readRecord, scalar, text } from '@/common/answer'
+import { albumOf, type Album } from '@/common/album'
 import { session } from '@/common/session'
 
 /** The user the tab shows: the stored record, then each profile answer. */
@@ -13,8 +13,8 @@ export { refreshedProfile } from '@/common/own-profile'
 /** Writes the sign-in state fields a profile refresh keeps current (`hedImg` and `my_name` stay). */
 export function applyRefreshedProfile(profile: ShownUser): void {
   session.user_info = profile
-  session.sex = profile.sex as number | string | undefined
-  session.is_VIP = profile.vip as number | string | undefined
+  session.sex = scalar(profile.sex)
+  session.is_VIP = scalar(profile.vip)
   session.vip_last_time = profile.vip_last_time === undefined ? undefined : text(profile.vip_last_time)
   session.token = profile.user_token === undefined ? undefined : text(profile.user_token)
   session.my_imId = profile.im_id === undefined ? undefined : text(profile.im_id)
@@ -41,12 +41,12 @@ export function memberCard(sex: unknown, iosOnline: unknown, vip: unknown): Memb
 /** At most this many album tiles stand before "全部相册". */
 export const ALBUM_TILES = 5
 
-/** Albums of a page answer's `data.data`; anything else gives none. */
+/** Albums (rows with an `id`) of a page answer's `data.data`; anything else gives none. */
 export function albumsOf(body: unknown): Album[] | undefined {
   const answer = readRecord(body)
   if (!answer.ok) return undefined
   const rows = answer.data.data
-  return Array.isArray(rows) ? (rows.filter(isRecord) as Album[]) : undefined
+  return Array.isArray(rows) ? list(rows, albumOf) : undefined
 }
 
 export const isOwnerOnly = (album: Album): boolean => num(album.state) === 3

@@ -3,7 +3,7 @@
 import { record, type Answer } from '@/common/answer'
 import { appEvents } from '@/common/events'
 import { imLogin } from '@/common/im-login'
-import { applySignedInUser, session, type SignedInUser } from '@/common/session'
+import { applySignedInUser, session, signedInFields, type SignedInUser } from '@/common/session'
 import { useAppStore } from '@/common/store'
 import type { PickerRow } from '@/components/profile-form/rows'
 
@@ -93,10 +93,10 @@ export function onboardingFields(form: OnboardingForm, user: Partial<SignedInUse
   }
 }
 
-/** The signed-in record of a save's answer (`data.userinfo` of code 1), when it carries one. */
-export function answeredUser(answer: Answer): SignedInUser | undefined {
+/** The signed-in fields of a save's answer (`data.userinfo` of code 1), when it carries a record. */
+export function answeredUser(answer: Answer): Partial<SignedInUser> | undefined {
   if (!answer.ok) return undefined
-  return record(record(answer.data)?.userinfo) as SignedInUser | undefined
+  return signedInFields(record(answer.data)?.userinfo)
 }
 
 /**
@@ -104,7 +104,8 @@ export function answeredUser(answer: Answer): SignedInUser | undefined {
  * next start finds the profile finished) and fills the sign-in state fields; the IM connection
  * opens with the stored IM id.
  */
-export function completeSignIn(stored: Partial<SignedInUser> | undefined, answer: SignedInUser): void {
+export function completeSignIn(stored: Partial<SignedInUser> | undefined, answer: Partial<SignedInUser>): void {
+  // The stored record (from sign-in) supplies what the answer leaves out.
   const record = { ...(stored ?? {}), ...answer } as SignedInUser
   if (!answer.user_token && stored?.user_token) record.user_token = stored.user_token
   useAppStore().updateUserInfo(record)
