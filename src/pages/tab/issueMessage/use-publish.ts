@@ -30,6 +30,7 @@ import {
   postFields,
   priceFrom,
   releaseOutcome,
+  showsVideo,
   removeMedia,
   SUCCESS_DELAY_MS,
   type MediaKind,
@@ -54,7 +55,7 @@ export function usePublish() {
   const postCounts = shallowRef<{ act_count?: unknown; identity?: unknown }>({})
 
   const number = computed(() => content.value.length)
-  const showsCover = computed(() => media.value.held === 2 || (media.value.held === 0 && media.value.type === 2))
+  const showsCover = computed(() => showsVideo(media.value))
 
   function empty() {
     content.value = ''
