@@ -14,6 +14,7 @@ import {
   postFields,
   removeMedia,
   showsAddTile,
+  showsVideo,
   VIDEO_ENTRY,
   type MediaState,
   type PostForm,
@@ -103,6 +104,15 @@ describe('media limits', () => {
     ['"上传视频" chosen and cancelled shows it', { ...emptyMedia(), type: 2 as const }, true],
   ])('%s', (_name, media, shows) => {
     expect(showsAddTile(media)).toBe(shows)
+  })
+
+  it.each([
+    ['a held video', video(), true],
+    ['"上传视频" chosen with nothing held', { ...emptyMedia(), type: 2 as const }, true],
+    ['pictures held after "上传视频" was tapped', { ...pictures('a'), type: 2 as const }, false],
+    ['nothing held', emptyMedia(), false],
+  ])('the row shows the video cover: %s', (_name, media, shows) => {
+    expect(showsVideo(media)).toBe(shows)
   })
 
   it('removing one of three pictures shows the add tile with pictures only; removing all offers both', () => {

@@ -100,9 +100,12 @@ export function removeMedia(media: MediaState, index: number): MediaState {
   return { ...media, image, video_img }
 }
 
+/** The media row is the video's: one is held, or nothing is and "上传视频" was chosen. */
+export const showsVideo = (media: MediaState): boolean => media.held === 2 || (media.held === 0 && media.type === 2)
+
 /** The add tile shows while more of the current kind fits (pictures), or while there is no video. */
 export function showsAddTile(media: MediaState): boolean {
-  if (media.held === 2 || (media.held === 0 && media.type === 2)) return media.video_img === ''
+  if (showsVideo(media)) return media.video_img === ''
   return media.image.length < PICTURES_MAX
 }
 
