@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPageHints, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { precompress } from './scripts/precompress.ts'
+import { staticAssetUrls } from './scripts/static-asset-urls.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
@@ -63,6 +64,7 @@ export default defineConfig({
   plugins: [
     svgToPng(`${srcDir}/static`),
     vue(),
+    staticAssetUrls(srcDir),
     Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
     refuseBuiltInSecrets,
     firstPageHints(srcDir, FIRST_PAGE_HINT),
