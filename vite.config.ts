@@ -52,6 +52,7 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
   home: 'pages/tab/home/index/index',
   signIn: 'pages/user/login/login-password/index',
   others: ['pages/tab/community/community', 'pages/tab/chat_list/chat_list/chat_list', 'pages/tab/my/my/index'],
+  pageTable: 'framework/page-table.ts',
 }
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
