@@ -75,6 +75,8 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2020',
+    // No polyfill for module preloading: a browser without it still loads each module on import, only later.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 1000,
     // The local map page ships beside the app; the map place page shows it in a web view.
     rollupOptions: {

@@ -36,6 +36,13 @@ describe('written-out picture paths resolved at build time', () => {
     ])
     expect(inlineAssetUrls('const e = assetUrl(path)', file)).toBeUndefined()
   })
+
+  it('in a build, write each address in where it is named', () => {
+    const address = (target: string) => `URL_OF(${JSON.stringify(target)})`
+    expect(inlineAssetUrls(`a = assetUrl('/static/icon/home.png'), b = assetUrl('/static/none.png')`, file, address)).toBe(
+      `a = URL_OF("/app/src/static/icon/home.png"), b = assetUrl('/static/none.png')`,
+    )
+  })
 })
 
 describe('computed picture paths', () => {
