@@ -57,6 +57,9 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
 
+/** The app entry's script and style and the bundler's runtime, by their built names. */
+const ENTRY_FILE = /^assets\/(main-[\w-]{8}\.(js|css)|rolldown-runtime-[\w-]{8}\.js)$/
+
 // The mock backend serves the API, uploads and IM relay; the dev server forwards to it.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
 
@@ -76,7 +79,8 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // No polyfill for module preloading: a browser without it still loads each module on import, only later.
-    modulePreload: { polyfill: false },
+    // A lazy piece's preload list leaves out the app entry's own files, loaded before anything lazy is asked for.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_FILE.test(dep)) },
     chunkSizeWarningLimit: 1000,
     // The local map page ships beside the app; the map place page shows it in a web view.
     rollupOptions: {
