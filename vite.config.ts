@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { firstPageHints, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { precompress } from './scripts/precompress.ts'
+import { staticAssetUrls } from './scripts/static-asset-urls.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
@@ -51,9 +52,13 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
   home: 'pages/tab/home/index/index',
   signIn: 'pages/user/login/login-password/index',
   others: ['pages/tab/community/community', 'pages/tab/chat_list/chat_list/chat_list', 'pages/tab/my/my/index'],
+  pageTable: 'framework/page-table.ts',
 }
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+
+/** The app entry's script and style and the bundler's runtime, by their built names. */
+const ENTRY_FILE = /^assets\/(main-[\w-]{8}\.(js|css)|rolldown-runtime-[\w-]{8}\.js)$/
 
 // The mock backend serves the API, uploads and IM relay; the dev server forwards to it.
 const mockTarget = `http://127.0.0.1:${process.env.MOCK_PORT ?? '8080'}`
@@ -63,6 +68,7 @@ export default defineConfig({
   plugins: [
     svgToPng(`${srcDir}/static`),
     vue(),
+    staticAssetUrls(srcDir),
     Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
     refuseBuiltInSecrets,
     firstPageHints(srcDir, FIRST_PAGE_HINT),
@@ -72,6 +78,9 @@ export default defineConfig({
   css: { postcss: { plugins: [rpx] } },
   build: {
     target: 'es2020',
+    // No polyfill for module preloading: a browser without it still loads each module on import, only later.
+    // A lazy piece's preload list leaves out the app entry's own files, loaded before anything lazy is asked for.
+    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_FILE.test(dep)) },
     chunkSizeWarningLimit: 1000,
     // The local map page ships beside the app; the map place page shows it in a web view.
     rollupOptions: {

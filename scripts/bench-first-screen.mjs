@@ -12,7 +12,8 @@
 // home tab (its chunk, its pictures or its requests) is fetched before the sign-in page shows.
 // With --lighthouse, Lighthouse 12.2.3 (run through npx, in the same Chromium) scores the sign-in page and
 // a signed-in start of the home tab, mobile, performance only.
-// The perf scripts live in ../shared/perf (PERF_DIR overrides); BENCH_PORT / BENCH_FLOOR_PORT the ports.
+// The perf scripts live in ../shared/perf (PERF_DIR overrides); BENCH_PORT / BENCH_FLOOR_PORT the ports;
+// BENCH_FLOOR_DIR the folder the floor app is built in.
 import { execFile, execFileSync, spawn, spawnSync } from 'node:child_process'
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -60,9 +61,9 @@ for (const script of ['firstrow.mjs', 'perf.mjs']) {
 
 const run = (cmd, args, cwd) => execFileSync(cmd, args, { cwd, stdio: ['ignore', 'ignore', 'inherit'] })
 
-// The floor app is read-only where it is shared: it is built in a copy of its own.
-// (outside any node_modules folder: the component resolver skips files there).
-const floorDir = join(tmpdir(), 'orvane-perf-floor')
+// The floor app is read-only where it is shared: it is built in a copy of its own (BENCH_FLOOR_DIR, else under
+// the system's temporary folder; outside any node_modules folder: the component resolver skips files there).
+const floorDir = resolve(process.env.BENCH_FLOOR_DIR ?? join(tmpdir(), 'orvane-perf-floor'))
 if (build || !existsSync(join(floorDir, 'dist'))) {
   console.error('building the app and the floor app ...')
   run('npx', ['vite', 'build', '--mode', 'mock', '--manifest'], root)

@@ -13,6 +13,8 @@ export interface FirstPageHintOptions {
   signIn: string
   /** Other routes a start may open first (the other tabs, from their addresses). */
   others?: string[]
+  /** The module of the table that the other routes' pages load through (under srcDir), fetched with them. */
+  pageTable?: string
 }
 
 /** The files each first page needs beyond the entry's, by route. */
@@ -57,15 +59,30 @@ function closure(bundle: Bundle, fileName: string, into = new Set<string>()): Se
   return into
 }
 
-/** Per route, the files of its page module (`src/<route>.vue`) that the entry does not carry. */
-export function firstPageFiles(bundle: Bundle, entryFile: string, srcDir: string, routes: string[], base: string): FirstPageFiles {
+/**
+ * Per route, the files of its page module (`src/<route>.vue`) that the entry does not carry; a route of
+ * `table.routes` also gets the files of `table.module`, the table its page loads through.
+ */
+export function firstPageFiles(
+  bundle: Bundle,
+  entryFile: string,
+  srcDir: string,
+  routes: string[],
+  base: string,
+  table?: { module: string; routes: string[] },
+): FirstPageFiles {
   const entry = closure(bundle, entryFile)
+  const chunkOf = (module: string, what: string) => {
+    const path = `${srcDir.replace(/\/?$/, '/')}${module}`
+    const found = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId === path)
+    if (!found) throw new Error(`no chunk for ${what} (${path})`)
+    return found.fileName
+  }
   const files: FirstPageFiles = {}
   for (const route of routes) {
-    const module = `${srcDir.replace(/\/?$/, '/')}${route}.vue`
-    const page = Object.values(bundle).find((chunk) => chunk.type === 'chunk' && chunk.facadeModuleId === module)
-    if (!page) throw new Error(`no chunk for the first page ${route} (${module})`)
-    files[route] = [...closure(bundle, page.fileName)].filter((file) => !entry.has(file)).map((file) => base + file)
+    const needed = table?.routes.includes(route) ? closure(bundle, chunkOf(table.module, 'the page table')) : new Set<string>()
+    closure(bundle, chunkOf(`${route}.vue`, `the first page ${route}`), needed)
+    files[route] = [...needed].filter((file) => !entry.has(file)).map((file) => base + file)
   }
   return files
 }
@@ -85,7 +102,9 @@ export function firstPageHints(srcDir: string, options: FirstPageHintOptions): P
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
-        const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, [options.home, options.signIn, ...(options.others ?? [])], base)
+        const others = options.others ?? []
+        const table = options.pageTable ? { module: options.pageTable, routes: others } : undefined
+        const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, [options.home, options.signIn, ...others], base, table)
         return [{ tag: 'script', children: hintScript(files, options), injectTo: 'head-prepend' }]
       },
     },

@@ -1,5 +1,6 @@
-import { assetUrl } from '@/framework/assets'
+import { addPictures, assetUrl } from '@/framework/assets'
 
+addPictures(import.meta.glob<string>('../static/album/*.svg', { eager: true, query: '?url', import: 'default' }))
 const at = (name: string) => assetUrl(`/static/album/${name}.svg`)
 
 /** Pictures of the album screens. */

@@ -2,6 +2,7 @@ import { platform } from '@/platform'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './app-version'
 import { settings } from './settings'
 import { ROUTES } from './route-paths'
+import { addPictures } from '@/framework/assets'
 
 export const product_host = settings.productHost
 export const dev_host = settings.devHost
@@ -32,6 +33,9 @@ export const DEFAULT_POINT: Readonly<{ longitude: number; latitude: number }> = 
 export function platformName(systemPlatform: string): 'Android' | 'IOS' {
   return systemPlatform === 'android' ? 'Android' : 'IOS'
 }
+
+// The logo's address, for the pages that show SYSTEM_CONFIG.logo.
+addPictures(import.meta.glob<string>('../static/logo.png', { eager: true, query: '?url', import: 'default' }))
 
 export const SYSTEM_CONFIG = {
   logo: '/static/logo.png',

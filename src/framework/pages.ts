@@ -12,10 +12,10 @@ const firstPages: Record<string, PageLoader> = {
 }
 
 /** Loads the table of every page's loader; a failed load is tried again by the next call. */
-export const loadPageTable: () => Promise<Map<string, PageLoader>> = loadOnce(() => import('./page-table').then(({ pageTable }) => pageTable))
+export const loadPageTable: () => Promise<(path: string) => PageLoader | undefined> = loadOnce(() => import('./page-table').then(({ pageLoader }) => pageLoader))
 
 async function loaderOf(path: string): Promise<PageLoader | undefined> {
-  return firstPages[path] ?? (await loadPageTable()).get(path)
+  return firstPages[path] ?? (await loadPageTable())(path)
 }
 
 /** The page component of a route; a route whose page is not built yet gets a plain page with its title. */

@@ -50,7 +50,9 @@ test('the feed shows the seeded posts with banner, notices and the post rules', 
   await expect(toast(page, '同性之间不能查看详情')).toBeVisible()
   await expectRoute(page, FEED)
 
-  // The rest of the list comes on reaching the bottom, and the list ends at its total.
+  // The whole first page shows (past the screenful drawn in the first frame); the rest of the list comes
+  // on reaching the bottom, and the list ends at its total.
+  await expect(rows(page)).toHaveCount(10)
   await topPage(page).locator('.page__body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
   await expect(rows(page)).toHaveCount(12)
   await expect(row(page, '猫咪今天特别乖')).toBeVisible()

@@ -134,6 +134,8 @@ for (const route of pageRoutes) {
       await openAndSettle(page, route, 'cleared', REQUEST_TIMEOUT, false)
       expect(errors, `errors on ${route.path} once the faults were cleared`).toEqual([])
       await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
+      // A picture the app ships is shown by its built address, never by its source path.
+      expect(await page.locator('img[src^="/static/"], img[src^="static/"]').evaluateAll((imgs) => imgs.map((img) => img.getAttribute('src')))).toEqual([])
     })
   }
 }

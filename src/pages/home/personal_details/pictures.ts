@@ -1,6 +1,7 @@
-import { assetUrl } from '@/framework/assets'
+import { addPictures, assetUrl } from '@/framework/assets'
 import type { BadgeKind } from './profile'
 
+addPictures(import.meta.glob<string>('../../../static/profile-page/*.svg', { eager: true, query: '?url', import: 'default' }))
 const at = (name: string) => assetUrl(`/static/profile-page/${name}.svg`)
 
 export const pictures = {

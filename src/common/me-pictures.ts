@@ -1,0 +1,6 @@
+import { addPictures, assetUrl } from '@/framework/assets'
+
+addPictures(import.meta.glob<string>('../static/me/*.svg', { eager: true, query: '?url', import: 'default' }))
+
+/** The address of a "me" tab icon, by name ("settings"). */
+export const meIcon = (name: string): string => assetUrl(`/static/me/${name}.svg`)
