@@ -1,4 +1,10 @@
-// Stored data the benchmarks start from.
+// Stored data the benchmarks start from, and their command-line reader.
+
+/** The value after `name` on the command line, or `dflt` when it is not given. */
+export function optionOf(argv, name, dflt) {
+  const i = argv.indexOf(name)
+  return i >= 0 ? argv[i + 1] : dflt
+}
 
 /**
  * The stored conversations of `own` (as the message store keeps them): each a shown history of 3 texts,

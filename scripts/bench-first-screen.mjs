@@ -20,14 +20,11 @@ import { tmpdir } from 'node:os'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { promisify } from 'node:util'
-import { STORED_LOCATION, storedConversations } from './bench-data.mjs'
+import { optionOf, STORED_LOCATION, storedConversations } from './bench-data.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const argv = process.argv.slice(2)
-const opt = (name, dflt) => {
-  const i = argv.indexOf(name)
-  return i >= 0 ? argv[i + 1] : dflt
-}
+const opt = (name, dflt) => optionOf(argv, name, dflt)
 const rounds = Math.max(1, Number(opt('--rounds', 15)) || 15)
 const throttle = opt('--throttle', '4')
 const build = !argv.includes('--no-build')

@@ -14,14 +14,11 @@ import { execFileSync, spawn } from 'node:child_process'
 import { createRequire } from 'node:module'
 import { dirname, join, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
-import { STORED_LOCATION, storedConversations } from './bench-data.mjs'
+import { optionOf, STORED_LOCATION, storedConversations } from './bench-data.mjs'
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const argv = process.argv.slice(2)
-const opt = (name, dflt) => {
-  const i = argv.indexOf(name)
-  return i >= 0 ? argv[i + 1] : dflt
-}
+const opt = (name, dflt) => optionOf(argv, name, dflt)
 const rounds = Math.max(1, Number(opt('--rounds', 3)) || 3)
 const only = new Set(String(opt('--only', 'burst,message,feed')).split(','))
 const port = Number(process.env.BENCH_PORT ?? 18500)

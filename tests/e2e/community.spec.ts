@@ -1,12 +1,11 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, openCommunityTab as openFeed, pullDown, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, openCommunityTab as openFeed, pullDown, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN, HANGZHOU_LOCATION as HANGZHOU } from './helpers'
 
 const FEED = 'pages/tab/community/community'
 const DETAIL = 'pages/community/heDynamic/heDynamic'
 const REPORT = 'pages/community/report/report'
 const VIDEO = 'pages/tab/community/video_page'
 const ANNOUNCEMENT = 'pages/community/announcement/announcement'
-const HANGZHOU = { latitude: 30.274085, longitude: 120.15507, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAAMIM/4EAAB/uBfsL2WiLAAAAAElFTkSuQmCC', 'base64')
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text)

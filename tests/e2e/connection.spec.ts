@@ -2,7 +2,7 @@
 // again once the connection is back, and no indicator or tap is left hanging.
 
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, pullDown, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, pullDown, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN, HANGZHOU_LOCATION as HANGZHOU } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 const FEED = 'pages/tab/community/community'
@@ -12,7 +12,6 @@ const ME = 'pages/tab/my/my/index'
 const TOP_UP = 'pages/user/myWater/topUp/topUp'
 const VIP = 'pages/user/memberCore/memberCore'
 const TRANSPORT_FAILURE = '服务器错误!'
-const HANGZHOU = { latitude: 30.274085, longitude: 120.15507, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
 
 const toast = (page: Page, text: string) => page.locator('.van-toast').getByText(text, { exact: true })
 const userRows = (page: Page) => topPage(page).getByTestId('user-row')

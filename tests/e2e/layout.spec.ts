@@ -2,7 +2,7 @@
 // fill the screen, and controls that must be there to see and tap.
 
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, storeSignedInUser, topPage, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, resetMock, storeSignedInUser, topPage, SEEDED_MAN, HANGZHOU_LOCATION as HANGZHOU } from './helpers'
 
 type Box = { x: number; y: number; width: number; height: number }
 
@@ -39,7 +39,6 @@ function textBox(element: Locator, text: string): Promise<Box> {
   }, text)
 }
 
-const HANGZHOU = { latitude: 30.274085, longitude: 120.15507, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
 
 async function openSignedIn(page: Page, route: string) {
   await storeSignedInUser(page, SEEDED_MAN, { location: HANGZHOU })

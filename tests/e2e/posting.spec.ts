@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
+import { expectRoute, navigate, resetMock, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN, HANGZHOU_LOCATION as HANGZHOU } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 const COMMUNITY = 'pages/tab/community/community'
@@ -10,7 +10,6 @@ const USER_POSTS = 'pages/home/dynamic/dynamic'
 const MAP_PLACE = 'pages/tab/issueMessage/mapTiedustelu/mapTiedustelu'
 const TOP_UP = 'pages/user/myWater/topUp/topUp'
 const HANGZHOU_WGS84 = { latitude: 30.2741, longitude: 120.1551 }
-const HANGZHOU = { latitude: 30.274085, longitude: 120.15507, address: { province: '浙江省', city: '杭州市', district: '西湖区' } }
 const PHOTO = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAAEklEQVR4nGP4z8DAAMIM/4EAAB/uBfsL2WiLAAAAAElFTkSuQmCC', 'base64')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PHOTO })
 

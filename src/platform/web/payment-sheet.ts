@@ -3,7 +3,6 @@
 
 import { createApp, h, ref } from 'vue'
 import { CHANNEL_NAMES, type PaymentRequest, type PaymentResult } from '../payment'
-import { UNCLICKABLE_CLASS } from './loading'
 
 export interface ChannelSettings {
   /** The payment channels' address ("/__mock/pay" in mock mode). */
@@ -120,7 +119,7 @@ export function pay(request: PaymentRequest, settings: ChannelSettings): Promise
 const style = document.createElement('style')
 style.textContent = `
 /* The channel's app comes over everything, also over a loading indicator that blocks touches. */
-.van-toast--unclickable .pay-channel,.van-toast--unclickable .pay-channel *,.${UNCLICKABLE_CLASS} .pay-channel,.${UNCLICKABLE_CLASS} .pay-channel *{pointer-events:auto}
+.van-toast--unclickable .pay-channel,.van-toast--unclickable .pay-channel *{pointer-events:auto}
 .pay-channel{position:absolute;inset:0;z-index:4000;display:flex;align-items:flex-end;background:rgba(0,0,0,.45)}
 .pay-channel__sheet{animation:pay-channel-rise .2s ease-out;width:100%;box-sizing:border-box;padding:24px 20px calc(20px + env(safe-area-inset-bottom));border-radius:14px 14px 0 0;background:#fff;display:flex;flex-direction:column;gap:12px;text-align:center}
 @keyframes pay-channel-rise{from{transform:translateY(100%)}}
