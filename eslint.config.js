@@ -3,6 +3,29 @@ import js from '@eslint/js'
 import pluginVue from 'eslint-plugin-vue'
 import { defineConfigWithVueTs, vueTsConfigs } from '@vue/eslint-config-typescript'
 import globals from 'globals'
+import path from 'node:path'
+
+// Own files: kebab-case scripts (api-client.ts), PascalCase components (PaySheet.vue). Route pages keep
+// their route's name, and a few modules and components keep the names the product docs give them.
+const namedByProduct = new Set(['apiUrls', 'myforList', 'noData'])
+const fileNameCase = {
+  meta: { type: 'suggestion', schema: [], messages: { name: '{{name}}: {{rule}}' } },
+  create(context) {
+    return {
+      Program(node) {
+        const file = path.relative(context.cwd, context.filename).split(path.sep).join('/')
+        const base = path.basename(file)
+        const stem = base.split('.')[0]
+        if (namedByProduct.has(stem)) return
+        const isVue = base.endsWith('.vue')
+        // Under src/pages only the pieces in a components/ folder are named as components.
+        if (isVue && file.startsWith('src/pages/') && !file.includes('/components/')) return
+        const ok = isVue ? /^[A-Z][A-Za-z0-9]*$/.test(stem) : /^[a-z0-9]+(-[a-z0-9]+)*$/.test(stem)
+        if (!ok) context.report({ node, messageId: 'name', data: { name: base, rule: isVue ? 'components are PascalCase' : 'script files are kebab-case' } })
+      },
+    }
+  },
+}
 
 export default defineConfigWithVueTs(
   {
@@ -22,6 +45,10 @@ export default defineConfigWithVueTs(
         { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', destructuredArrayIgnorePattern: '^_' },
       ],
     },
+  },
+  {
+    plugins: { local: { rules: { 'file-name-case': fileNameCase } } },
+    rules: { 'local/file-name-case': 'error' },
   },
   {
     // The shared layer stands below the components and pages: it imports neither.
