@@ -6,7 +6,7 @@ import globals from 'globals'
 import path from 'node:path'
 
 // Own files: kebab-case scripts (api-client.ts), PascalCase components (PaySheet.vue). Route pages keep
-// their route's name, and a few modules and components keep the names the product docs give them.
+// their route's name, and a few long-standing module and component names stay as they are.
 const namedByProduct = new Set(['apiUrls', 'myforList', 'noData'])
 const fileNameCase = {
   meta: { type: 'suggestion', schema: [], messages: { name: '{{name}}: {{rule}}' } },
