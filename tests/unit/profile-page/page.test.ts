@@ -186,7 +186,7 @@ describe('chat and contact details', () => {
     const paid = (await womanAlbums()).find((a) => a.state === 1)!
     await page.click(`[data-album="${paid.id}"]`)
     expect(page.shown('album-unlock-popup')).toBe(true)
-    await page.click('[data-testid="album-unlock-popup"] ~ .profile-popup__close')
+    await page.click('[data-testid="album-unlock-popup"] ~ .card-popup__close')
     await page.tap('解锁私聊')
     expect(page.shown('private-popup')).toBe(true)
     await page.tap('付费查看（20金币）')

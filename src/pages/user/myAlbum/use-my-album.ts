@@ -2,6 +2,7 @@
 
 import { computed, reactive, ref } from 'vue'
 import { navigateTo, onLoad, onReachBottom, onShow, onUnload } from '@/framework'
+import type { AlbumTileView } from '@/components/album-tile/album-tile'
 import { usePagedList } from '@/components/paged-list/paged-list'
 import { useAction, postAnswer, settle } from '@/common/action'
 import { albumsOf, isOwnerOf, type Album } from '@/common/album'
@@ -107,12 +108,11 @@ export function useMyAlbum() {
   // ---- tiles ----
 
   const tiles = computed(() =>
-    list.rows.map((album) => ({
-      album,
-      cover: tileCover(album, owner.value),
-      corner: cornerLabel(album, owner.value),
-      badge: tileBadge(album),
-    })),
+    list.rows.map((album) => {
+      const cover = tileCover(album, owner.value)
+      const view: AlbumTileView = { name: album.name, image: cover === 'none' ? undefined : album.image, blurred: cover === 'blurred', corner: cornerLabel(album, owner.value), badge: tileBadge(album) }
+      return { album, view }
+    }),
   )
 
   // ---- the access rule ----
@@ -241,20 +241,16 @@ export function useMyAlbum() {
   // ---- a view request ----
 
   const requestAction = useAction()
-  const uploading = ref(false)
+  const uploading = useAction()
 
-  async function pickRequestPhoto() {
-    if (uploading.value) return
-    const path = await pickOnePhoto()
-    if (!path) return
-    uploading.value = true
-    try {
+  function pickRequestPhoto() {
+    void uploading.run(async () => {
+      const path = await pickOnePhoto()
+      if (!path) return
       // A failed upload leaves the photo as it was (the uploader has told the user).
       const first = (await uploadFiles([path]))?.[0]
       if (first) my_path.value = first.path
-    } finally {
-      uploading.value = false
-    }
+    })
   }
 
   function sendRequest() {
