@@ -264,6 +264,20 @@ describe('albums', () => {
     expect(page.platform.dialogs.loading).toBeNull()
   })
 
+  it('"选择照片" opens one picker at a time, and opens again after a dismissed one', async () => {
+    const page = await openProfile()
+    const approval = (await womanAlbums()).find((a) => a.state === 2)!
+    await page.click(`[data-album="${approval.id}"]`)
+    const pick = () => page.wrapper.find('[aria-label="选择照片"]')
+    await page.click('[aria-label="选择照片"]')
+    expect(page.platform.media.requests).toHaveLength(1)
+    page.platform.media.imagePicks.push([new Blob(['me'], { type: 'image/jpeg' })])
+    await Promise.all([pick().trigger('click'), pick().trigger('click')])
+    await page.settle()
+    expect(page.platform.media.requests).toHaveLength(2)
+    expect(pick().find('img').attributes('src')).toMatch(/^http:\/\/.+\/oss\//)
+  })
+
   it('an approval album needs a photo; "oney" marks only the album it names', async () => {
     const page = await openProfile()
     const approval = (await womanAlbums()).find((a) => a.state === 2)!

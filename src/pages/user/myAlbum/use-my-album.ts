@@ -3,6 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { navigateTo, onLoad, onReachBottom, onShow, onUnload } from '@/framework'
 import type { AlbumTileView } from '@/components/album-tile/album-tile'
+import { useRequestPhoto } from '@/components/card-dialog/request-photo'
 import { usePagedList } from '@/components/paged-list/paged-list'
 import { useAction, postAnswer, settle } from '@/common/action'
 import { albumsOf, isOwnerOf, type Album } from '@/common/album'
@@ -13,10 +14,8 @@ import { fetchCoinBalance } from '@/common/coin-balance'
 import { useCoinPayment } from '@/common/coin-payment'
 import { appEvents, usePageEvents, type AlbumRequestPayload } from '@/common/events'
 import { message } from '@/common/message'
-import { pickOnePhoto } from '@/common/pick-photo'
 import { popupPresence } from '@/common/popup-presence'
 import { session } from '@/common/session'
-import { uploadFiles } from '@/common/utils/upload'
 import {
   accessStep,
   chanceDialog,
@@ -40,7 +39,8 @@ export function useMyAlbum() {
   const total_user_money = ref<unknown>('')
   const item = ref<Album>()
   const album_id = ref('')
-  const my_path = ref('')
+  const requestPhoto = useRequestPhoto()
+  const my_path = requestPhoto.photo
   const dialogs = reactive({ unlocking: false, memberUnlock: false, pay_flag: false, updataImgFlag: false })
 
   const viewerRecord = (): Record<string, unknown> => record(session.user_info) ?? {}
@@ -241,17 +241,6 @@ export function useMyAlbum() {
   // ---- a view request ----
 
   const requestAction = useAction()
-  const uploading = useAction()
-
-  function pickRequestPhoto() {
-    void uploading.run(async () => {
-      const path = await pickOnePhoto()
-      if (!path) return
-      // A failed upload leaves the photo as it was (the uploader has told the user).
-      const first = (await uploadFiles([path]))?.[0]
-      if (first) my_path.value = first.path
-    })
-  }
 
   function sendRequest() {
     if (!my_path.value) return message.info(NO_REQUEST_PHOTO)
@@ -293,7 +282,7 @@ export function useMyAlbum() {
     chanceAction,
     useChance,
     requestAction,
-    pickRequestPhoto,
+    pickRequestPhoto: requestPhoto.pick,
     sendRequest,
   }
 }
