@@ -345,7 +345,7 @@ test('a burn look whose answer is lost is asked once more and shows the photo, n
   }
 })
 
-test('upload controls work again after a failed upload policy: the owner adds photos, a viewer sends a request photo', async ({ page, request, browser }, info) => {
+test('upload controls work again after a dismissed picker and a failed upload policy: the owner adds photos, a viewer sends a request photo', async ({ page, request, browser }, info) => {
   await resetMock(request)
   const noPolicy = () => request.post('/__mock/faults', { data: { key: 'queryAutograph', code: 0, msg: '签名失败' } })
 
@@ -353,8 +353,14 @@ test('upload controls work again after a failed upload policy: the owner adds ph
   await openList(page, SEEDED_WOMAN, SEEDED_WOMAN.id)
   await tile(page, '日常').click()
   await expectRoute(page, DETAIL)
-  await noPolicy()
   let chooser = page.waitForEvent('filechooser')
+  await button(page, '+ 上传图片').click()
+  await expect(button(page, '+ 上传图片')).toBeDisabled()
+  await (await chooser).setFiles([])
+  await expect(button(page, '+ 上传图片')).toBeEnabled()
+  expect(await sentFields(request, 'queryAutograph')).toEqual([])
+  await noPolicy()
+  chooser = page.waitForEvent('filechooser')
   await button(page, '+ 上传图片').click()
   await (await chooser).setFiles([picture('a.png')])
   await expect(toast(page, '上传失败，请重试')).toBeVisible()

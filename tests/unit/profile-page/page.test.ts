@@ -186,7 +186,7 @@ describe('chat and contact details', () => {
     const paid = (await womanAlbums()).find((a) => a.state === 1)!
     await page.click(`[data-album="${paid.id}"]`)
     expect(page.shown('album-unlock-popup')).toBe(true)
-    await page.click('[data-testid="album-unlock-popup"] ~ .profile-popup__close')
+    await page.click('[data-testid="album-unlock-popup"] ~ .card-popup__close')
     await page.tap('解锁私聊')
     expect(page.shown('private-popup')).toBe(true)
     await page.tap('付费查看（20金币）')
@@ -262,6 +262,20 @@ describe('albums', () => {
     expect(page.shown('request-popup')).toBe(false)
     expect(page.wrapper.find(`[data-album="${approval.id}"]`).text()).toContain('等待对方确认')
     expect(page.platform.dialogs.loading).toBeNull()
+  })
+
+  it('"选择照片" opens one picker at a time, and opens again after a dismissed one', async () => {
+    const page = await openProfile()
+    const approval = (await womanAlbums()).find((a) => a.state === 2)!
+    await page.click(`[data-album="${approval.id}"]`)
+    const pick = () => page.wrapper.find('[aria-label="选择照片"]')
+    await page.click('[aria-label="选择照片"]')
+    expect(page.platform.media.requests).toHaveLength(1)
+    page.platform.media.imagePicks.push([new Blob(['me'], { type: 'image/jpeg' })])
+    await Promise.all([pick().trigger('click'), pick().trigger('click')])
+    await page.settle()
+    expect(page.platform.media.requests).toHaveLength(2)
+    expect(pick().find('img').attributes('src')).toMatch(/^http:\/\/.+\/oss\//)
   })
 
   it('an approval album needs a photo; "oney" marks only the album it names', async () => {

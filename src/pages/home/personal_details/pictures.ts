@@ -14,7 +14,6 @@ export const pictures = {
   copy: at('copy'),
   addPhoto: at('add-photo'),
   chevron: at('chevron'),
-  close: at('close'),
   lock: at('lock'),
 }
 

@@ -10,9 +10,8 @@ import { useCoinPayment } from '@/common/coin-payment'
 import { imReloginOnShow } from '@/common/im'
 import { message } from '@/common/message'
 import { popupPresence } from '@/common/popup-presence'
+import { useRequestPhoto } from '@/components/card-dialog/request-photo'
 import { useAppStore } from '@/common/store'
-import { pickOnePhoto } from '@/common/pick-photo'
-import { UploadFileToOSS } from '@/common/utils'
 import { albumRoute, chatRoute, chatTarget, ROUTES } from '@/common/app-routes'
 import { blackStatusOf } from '@/common/blocking'
 import { appEvents } from '@/common/events'
@@ -49,7 +48,8 @@ export function useUnlocks(data: ProfileData) {
   const album_id = ref('')
   const album_name = ref('')
   const price = ref<unknown>()
-  const my_path = ref('')
+  const requestPhoto = useRequestPhoto()
+  const my_path = requestPhoto.photo
 
   const popups = reactive({
     private_chatFlag: false,
@@ -326,17 +326,6 @@ export function useUnlocks(data: ProfileData) {
 
   // ---- the photo request of an approval album ----
 
-  function pickRequestPhoto() {
-    void pickOnePhoto().then((path) => {
-      if (!path) return
-      new UploadFileToOSS([path], {
-        complete: (results) => {
-          if (results.length) my_path.value = results[0].path
-        },
-      })
-    })
-  }
-
   function applyImg() {
     if (apply.busy) return
     if (!my_path.value) return message.info(NO_REQUEST_PHOTO)
@@ -387,7 +376,7 @@ export function useUnlocks(data: ProfileData) {
     employ,
     overPay,
     topUpNow,
-    pickRequestPhoto,
+    pickRequestPhoto: requestPhoto.pick,
     applyImg,
     closeAll,
     dispose,

@@ -2,6 +2,8 @@
 
 import { computed, reactive, ref } from 'vue'
 import { navigateTo, onLoad, onReachBottom, onShow, onUnload } from '@/framework'
+import type { AlbumTileView } from '@/components/album-tile/album-tile'
+import { useRequestPhoto } from '@/components/card-dialog/request-photo'
 import { usePagedList } from '@/components/paged-list/paged-list'
 import { useAction, postAnswer, settle } from '@/common/action'
 import { albumsOf, isOwnerOf, type Album } from '@/common/album'
@@ -12,10 +14,8 @@ import { fetchCoinBalance } from '@/common/coin-balance'
 import { useCoinPayment } from '@/common/coin-payment'
 import { appEvents, usePageEvents, type AlbumRequestPayload } from '@/common/events'
 import { message } from '@/common/message'
-import { pickOnePhoto } from '@/common/pick-photo'
 import { popupPresence } from '@/common/popup-presence'
 import { session } from '@/common/session'
-import { uploadFiles } from '@/common/utils/upload'
 import {
   accessStep,
   chanceDialog,
@@ -39,7 +39,8 @@ export function useMyAlbum() {
   const total_user_money = ref<unknown>('')
   const item = ref<Album>()
   const album_id = ref('')
-  const my_path = ref('')
+  const requestPhoto = useRequestPhoto()
+  const my_path = requestPhoto.photo
   const dialogs = reactive({ unlocking: false, memberUnlock: false, pay_flag: false, updataImgFlag: false })
 
   const viewerRecord = (): Record<string, unknown> => record(session.user_info) ?? {}
@@ -107,12 +108,11 @@ export function useMyAlbum() {
   // ---- tiles ----
 
   const tiles = computed(() =>
-    list.rows.map((album) => ({
-      album,
-      cover: tileCover(album, owner.value),
-      corner: cornerLabel(album, owner.value),
-      badge: tileBadge(album),
-    })),
+    list.rows.map((album) => {
+      const cover = tileCover(album, owner.value)
+      const view: AlbumTileView = { name: album.name, image: cover === 'none' ? undefined : album.image, blurred: cover === 'blurred', corner: cornerLabel(album, owner.value), badge: tileBadge(album) }
+      return { album, view }
+    }),
   )
 
   // ---- the access rule ----
@@ -241,21 +241,6 @@ export function useMyAlbum() {
   // ---- a view request ----
 
   const requestAction = useAction()
-  const uploading = ref(false)
-
-  async function pickRequestPhoto() {
-    if (uploading.value) return
-    const path = await pickOnePhoto()
-    if (!path) return
-    uploading.value = true
-    try {
-      // A failed upload leaves the photo as it was (the uploader has told the user).
-      const first = (await uploadFiles([path]))?.[0]
-      if (first) my_path.value = first.path
-    } finally {
-      uploading.value = false
-    }
-  }
 
   function sendRequest() {
     if (!my_path.value) return message.info(NO_REQUEST_PHOTO)
@@ -297,7 +282,7 @@ export function useMyAlbum() {
     chanceAction,
     useChance,
     requestAction,
-    pickRequestPhoto,
+    pickRequestPhoto: requestPhoto.pick,
     sendRequest,
   }
 }
