@@ -194,13 +194,4 @@ export function parseJsonList(query: string | undefined): unknown[] {
   }
 }
 
-/** A JSON record from a query value, or undefined. */
-export function parseJsonRecord(query: string | undefined): Record<string, unknown> | undefined {
-  if (!query) return undefined
-  try {
-    const value: unknown = JSON.parse(query)
-    return isRecord(value) ? value : undefined
-  } catch {
-    return undefined
-  }
-}
+export { parseJsonRecord } from './answer'

@@ -55,6 +55,17 @@ export function withTexts(value: Record<string, unknown>, fields: readonly strin
 /** The value when it is a plain record. */
 export const record = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined)
 
+/** A JSON record from a text (a query value), or undefined. */
+export function parseJsonRecord(json: string | undefined): Record<string, unknown> | undefined {
+  if (!json) return undefined
+  try {
+    const value: unknown = JSON.parse(json)
+    return isRecord(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
+
 /** The items of a list that `item` accepts; anything but a list gives an empty one. */
 export function list<T = Record<string, unknown>>(value: unknown, item?: (entry: unknown) => T | undefined): T[] {
   if (!Array.isArray(value)) return []
