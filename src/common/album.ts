@@ -2,48 +2,51 @@
 // who owns what, how a photo tile looks, how long a burn-after-reading photo shows, and the slot
 // through which the album detail hands pictures to the upload page.
 
-import { isRecord, list, num, text } from './answer'
+import { isRecord, list, num, text, withScalars } from './answer'
 import type { UploadResult } from './utils/upload'
 
 /** An album row of a user's album list. */
 export interface Album {
   id: number | string
-  user_id: number | string
+  user_id?: number | string
   name: string
   image: string
-  number: number | string
-  price: number | string
+  number?: number | string
+  price?: number | string
   /** 0 public, 1 paid, 2 by approval, 3 owner only */
-  state: number | string
+  state?: number | string
   /** for this viewer: 0 request waiting, 1 unlocked, 2 not requested */
-  album_status: number | string
+  album_status?: number | string
   [field: string]: unknown
 }
 
 /** A photo of an album. */
 export interface AlbumPhoto {
   id: number | string
-  user_id: number | string
+  user_id?: number | string
   image: string
   /** 1 burn after reading, 0 plain */
-  state: number | string
+  state?: number | string
   /** 1 already burnt for this viewer */
-  is_fire: number | string
+  is_fire?: number | string
   /** 1 a photo of the owner themself */
   type?: number | string
   [field: string]: unknown
 }
 
-/** A row as an album, when it is a record with an id. */
+const ALBUM_SCALARS = ['user_id', 'number', 'price', 'state', 'album_status'] as const
+const PHOTO_SCALARS = ['user_id', 'state', 'is_fire', 'type'] as const
+
+/** A row as an album, when it is a record with an id; its number-or-text fields of another type are left out. */
 export function albumOf(entry: unknown): Album | undefined {
   if (!isRecord(entry) || text(entry.id) === '') return undefined
-  return { ...entry, name: text(entry.name), image: text(entry.image) } as Album
+  return { ...withScalars(entry, ALBUM_SCALARS), name: text(entry.name), image: text(entry.image) } as Album
 }
 
-/** A row as a photo, when it is a record with an id. */
+/** A row as a photo, when it is a record with an id; its number-or-text fields of another type are left out. */
 export function photoOf(entry: unknown): AlbumPhoto | undefined {
   if (!isRecord(entry) || text(entry.id) === '') return undefined
-  return { ...entry, image: text(entry.image) } as AlbumPhoto
+  return { ...withScalars(entry, PHOTO_SCALARS), image: text(entry.image) } as AlbumPhoto
 }
 
 export const albumsOf = (rows: unknown): Album[] => list(rows, albumOf)
@@ -191,13 +194,4 @@ export function parseJsonList(query: string | undefined): unknown[] {
   }
 }
 
-/** A JSON record from a query value, or undefined. */
-export function parseJsonRecord(query: string | undefined): Record<string, unknown> | undefined {
-  if (!query) return undefined
-  try {
-    const value: unknown = JSON.parse(query)
-    return isRecord(value) ? value : undefined
-  } catch {
-    return undefined
-  }
-}
+export { parseJsonRecord } from './answer'

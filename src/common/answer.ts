@@ -40,8 +40,31 @@ export function withScalars(value: Record<string, unknown>, fields: readonly str
   return copy
 }
 
+/** A copy of a record in which each of `fields` present is a text: a number becomes its digits, anything else is left out. */
+export function withTexts(value: Record<string, unknown>, fields: readonly string[]): Record<string, unknown> {
+  const copy: Record<string, unknown> = { ...value }
+  for (const field of fields) {
+    if (!(field in copy)) continue
+    const shown = text(copy[field])
+    if (shown === '' && copy[field] !== '') delete copy[field]
+    else copy[field] = shown
+  }
+  return copy
+}
+
 /** The value when it is a plain record. */
 export const record = (value: unknown): Record<string, unknown> | undefined => (isRecord(value) ? value : undefined)
+
+/** A JSON record from a text (a query value), or undefined. */
+export function parseJsonRecord(json: string | undefined): Record<string, unknown> | undefined {
+  if (!json) return undefined
+  try {
+    const value: unknown = JSON.parse(json)
+    return isRecord(value) ? value : undefined
+  } catch {
+    return undefined
+  }
+}
 
 /** The items of a list that `item` accepts; anything but a list gives an empty one. */
 export function list<T = Record<string, unknown>>(value: unknown, item?: (entry: unknown) => T | undefined): T[] {

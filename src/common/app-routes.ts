@@ -2,7 +2,7 @@
 // another page through these, so each route is spelled once.
 
 import { buildTarget } from '@/framework'
-import { text } from './answer'
+import { parseJsonRecord, text } from './answer'
 import { ROUTES } from './route-paths'
 
 // The route table and the first screen's builders live in ./route-paths, which the entry carries;
@@ -28,15 +28,8 @@ export const chatTarget = (myImId: unknown, peer: { im_id?: unknown; user_nickna
 
 /** The chat target of a `username` query; undefined unless it is one. */
 export function parseChatTarget(query: string | undefined): ChatTarget | undefined {
-  if (!query) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(query)
-  } catch {
-    return undefined
-  }
-  if (typeof value !== 'object' || value === null) return undefined
-  const record = value as Record<string, unknown>
+  const record = parseJsonRecord(query)
+  if (!record) return undefined
   const target = { myName: text(record.myName), your: text(record.your), title: text(record.title), img: text(record.img) }
   return target.your ? target : undefined
 }

@@ -3,7 +3,7 @@
 
 import { buildTarget } from '@/framework'
 import { pageOfRows, type PageOfRows } from './page-of-rows'
-import { flagOnUnlessOff, isRecord, list, num, readAnswer, text } from './answer'
+import { flagOnUnlessOff, isRecord, list, num, parseJsonRecord, readAnswer, text } from './answer'
 import { ROUTES } from './app-routes'
 
 /** One community post (`type` 0 text only, 1 pictures, 2 video: `image[0]` is the video file). */
@@ -104,14 +104,8 @@ export const postDetailRoute = (query: PostDetailQuery): string => buildTarget(R
 
 /** The record of a `data` query; undefined when it is missing, not JSON or names no post. */
 export function parsePostDetailQuery(data: string | undefined): PostDetailQuery | undefined {
-  if (!data) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(data)
-  } catch {
-    return undefined
-  }
-  if (!isRecord(value)) return undefined
+  const value = parseJsonRecord(data)
+  if (!value) return undefined
   const query = { activity_id: text(value.activity_id), lng: text(value.lng), lat: text(value.lat) }
   return query.activity_id ? query : undefined
 }

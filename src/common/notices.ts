@@ -1,6 +1,6 @@
 // Notices the backend lists for the user (system notices, view requests): the rows of the first page.
 
-import { dataOf, isRecord, list, record, text } from './answer'
+import { dataOf, list, parseJsonRecord, record, text } from './answer'
 
 /** `SystemNotice`: its text and time, with whatever further fields the backend sends. */
 export interface SystemNotice {
@@ -10,24 +10,18 @@ export interface SystemNotice {
 }
 
 /** The rows of a paged answer (`data.data`) that are records; undefined without such a page. */
-export function readNoticeRows<T extends Record<string, unknown>>(body: unknown): T[] | undefined {
+export function readNoticeRows(body: unknown): Record<string, unknown>[] | undefined {
   const page = record(dataOf(body))
-  if (!page || !Array.isArray(page.data)) return undefined
-  return list(page.data, (row) => (isRecord(row) ? (row as T) : undefined))
+  return page && Array.isArray(page.data) ? list(page.data) : undefined
 }
+
+const noticeOf = (row: Record<string, unknown>): SystemNotice => ({ ...row, content: text(row.content), create_time: text(row.create_time) })
 
 /** A system notice travelling whole as JSON text; undefined unless it is a record. */
 export function parseSystemNotice(query: string | undefined): SystemNotice | undefined {
-  if (!query) return undefined
-  let value: unknown
-  try {
-    value = JSON.parse(query)
-  } catch {
-    return undefined
-  }
-  return isRecord(value) ? { ...value, content: text(value.content), create_time: text(value.create_time) } : undefined
+  const value = parseJsonRecord(query)
+  return value && noticeOf(value)
 }
 
 /** The system notices of a `chatMessage` answer (`act` 0). */
-export const readSystemNotices = (body: unknown): SystemNotice[] | undefined =>
-  readNoticeRows(body)?.map((row) => ({ ...row, content: text(row.content), create_time: text(row.create_time) }))
+export const readSystemNotices = (body: unknown): SystemNotice[] | undefined => readNoticeRows(body)?.map(noticeOf)

@@ -78,7 +78,7 @@ export const session: SessionFields = {
 
 /** Copies a signed-in record into the fields (start-up, sign-in, onboarding). */
 export function applySignedInUser(record: Partial<SignedInUser> | undefined | null): void {
-  session.user_info = record ? (record as SignedInUser) : ''
+  session.user_info = record ?? ''
   session.sex = record?.sex
   session.is_VIP = record?.vip
   session.vip_last_time = record?.vip_last_time

@@ -92,7 +92,7 @@ export const chatMedia = {
   video: () => service('video'),
 }
 
-export const isCancel = (error: unknown): boolean => /cancel/i.test(String((error as { message?: unknown })?.message ?? error))
+export { isCancel } from './cancel'
 
 // ---- scripted fakes ----
 

@@ -3,7 +3,7 @@ import { createFakeCache, type FakeCache } from './cache'
 import type { ClipboardService, OrientationService, PushService, RuntimeService } from './device'
 import type { DialogService, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './dialogs'
 import { createEventBus } from './events'
-import type { HttpTransport, TransportRequest, TransportResponse } from './http'
+import { settleScripted, type HttpTransport, type TransportRequest, type TransportResponse } from './http'
 import type { Platform } from './index'
 import { createFakeLiveness, type FakeLiveness } from './liveness'
 import { createFakeLocation, type FakeLocation } from './location'
@@ -66,12 +66,7 @@ export function createFakeHttp(handler?: FakeHandler): FakeHttp {
     handler: handler ?? (() => ({ statusCode: 200, header: {}, data: { code: 1, msg: 'ok', data: null } })),
     request(options) {
       fake.requests.push(options)
-      void Promise.resolve(fake.handler(options)).then((res) => {
-        if ('statusCode' in res) options.success?.(res)
-        else options.fail?.(res)
-        options.complete?.(res)
-      })
-      return { abort: () => undefined }
+      return settleScripted(fake.handler(options), options)
     },
   }
   return fake

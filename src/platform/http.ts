@@ -36,6 +36,23 @@ export interface HttpTransport {
   request(options: TransportRequest): RequestTask
 }
 
+/** The callbacks of a transport call: success with an answer, fail without one, complete after either. */
+export interface TransportCallbacks<Res> {
+  success?: (res: Res) => void
+  fail?: (err: TransportFailure) => void
+  complete?: (res: Res | TransportFailure) => void
+}
+
+/** A scripted fake's outcome, handed to the callbacks after the caller's turn as a real transport does. */
+export function settleScripted<Res extends { statusCode: number }>(outcome: Res | TransportFailure | Promise<Res | TransportFailure>, callbacks: TransportCallbacks<Res>): RequestTask {
+  void Promise.resolve(outcome).then((res) => {
+    if ('statusCode' in res) callbacks.success?.(res)
+    else callbacks.fail?.(res)
+    callbacks.complete?.(res)
+  })
+  return { abort: () => undefined }
+}
+
 /** Form-encodes a flat record of fields; absent values are left out, records are sent as JSON text. */
 export function encodeForm(data: Record<string, unknown> | undefined): string {
   if (!data) return ''

@@ -4,10 +4,10 @@
  * Positions are GCJ-02. The web forms load with the first use; tests install a scripted fake.
  */
 
-import { chatMedia, isCancel, type ChosenPlace } from './chat-media'
+import { chatMedia, type ChosenPlace } from './chat-media'
 
 export type { ChosenPlace }
-export { isCancel }
+export { isCancel } from './cancel'
 
 export interface GeoPoint {
   latitude: number

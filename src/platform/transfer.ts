@@ -1,6 +1,6 @@
 /** File transfer: posts a local file as a multipart form (object-storage uploads). */
 
-import type { TransportFailure } from './http'
+import { settleScripted, type TransportFailure } from './http'
 
 export interface UploadFileResponse {
   statusCode: number
@@ -53,12 +53,7 @@ export function createFakeTransfer(handler?: FakeUploadHandler): FakeTransfer {
     handler: handler ?? (() => ({ statusCode: 200, data: '' })),
     uploadFile(options) {
       fake.uploads.push(options)
-      void Promise.resolve(fake.handler(options)).then((res) => {
-        if ('statusCode' in res) options.success?.(res)
-        else options.fail?.(res)
-        options.complete?.(res)
-      })
-      return { abort: () => undefined }
+      return settleScripted(fake.handler(options), options)
     },
   }
   return fake

@@ -74,7 +74,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
   let appended = 0
   let pageSize = 0
   const removed = () => (options.rowKey ? Math.max(0, appended - list.rows.length) : 0)
-  const pageToAsk = (shift: number) => (shift > 0 && pageSize > 0 ? Math.max(1, list.page - Math.ceil(shift / pageSize)) : list.page)
+  const pageToAsk = (shift: number) => (pageSize > 0 ? Math.max(1, list.page - Math.ceil(shift / pageSize)) : list.page)
   const indicator = createLoading()
   if (getCurrentInstance()) onBeforeUnmount(() => indicator.hide())
   const showIndicator = () => {

@@ -1,4 +1,4 @@
-import { flagOnUnlessOff, isRecord } from '@/common/answer'
+import { flagOnUnlessOff, isRecord, list, text, withScalars, withTexts } from '@/common/answer'
 import { pageOfRows, type PageOfRows } from '@/common/page-of-rows'
 
 /** One row of a user list as the backend sends it. */
@@ -29,11 +29,18 @@ export interface UserSummary {
 /** A 0/1 mark of a row: set unless absent, 0, "0", empty or false. */
 export const flagSet = flagOnUnlessOff
 
-/** The rows of an answer that are user records (they carry an `id`). */
+const SUMMARY_SCALARS = ['is_goddess', 'is_real', 'is_rich', 'is_fire', 'vip', 'age', 'is_distance_hide', 'distance', 'is_online', 'is_new', 'is_follow'] as const
+const SUMMARY_TEXTS = ['head_img', 'user_nickname', 'city', 'constellation', 'position'] as const
+
+/** A row as a user record when it carries an `id`; its typed fields of the wrong type are left out, the rest kept. */
+function userSummaryOf(row: unknown): UserSummary | undefined {
+  if (!isRecord(row) || text(row.id) === '') return undefined
+  return withTexts(withScalars(row, SUMMARY_SCALARS), SUMMARY_TEXTS) as UserSummary
+}
+
+/** The rows of an answer that are user records. */
 export function toUserSummaries(rows: readonly unknown[]): UserSummary[] {
-  return rows.filter(
-    (row): row is UserSummary => isRecord(row) && (typeof row.id === 'number' || (typeof row.id === 'string' && row.id !== '')),
-  )
+  return list(rows, userSummaryOf)
 }
 
 /** The second line: city | age岁 constellation | occupation. */

@@ -42,13 +42,13 @@ const sameLogin = (a: ImLoginOptions, b: ImLoginOptions) =>
 
 const socketError = (message: string): ImError => ({ type: statusCode.WEBIM_CONNCTION_SOCKET_ERROR, message })
 
+const isObject = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null && !Array.isArray(value)
+
 function parseFrame(data: unknown): RelayFrame | undefined {
   if (typeof data !== 'string') return undefined
   try {
     const frame: unknown = JSON.parse(data)
-    return typeof frame === 'object' && frame !== null && typeof (frame as { op?: unknown }).op === 'string'
-      ? (frame as RelayFrame)
-      : undefined
+    return isObject(frame) && typeof frame.op === 'string' ? (frame as RelayFrame) : undefined
   } catch {
     return undefined
   }
@@ -140,16 +140,16 @@ export function createWebSocketImClient(config: WebSocketImConfig = {}): ImClien
       case 'groups': {
         const entry = pending.get(frame.cid)
         pending.delete(frame.cid)
-        entry?.groups?.(Array.isArray(frame.data) ? (frame.data as ImGroup[]) : [])
+        entry?.groups?.(Array.isArray(frame.data) ? frame.data.filter((group): group is ImGroup => isObject(group) && typeof group.groupid === 'string') : [])
         return
       }
       case 'message':
-        if ((RECEIVED_KINDS as readonly string[]).includes(frame.kind) && frame.message) {
+        if ((RECEIVED_KINDS as readonly string[]).includes(frame.kind) && isObject(frame.message)) {
           emit(CALLBACK_OF_KIND[frame.kind as ImReceivedKind] as 'onTextMessage', frame.message)
         }
         return
       case 'presence':
-        if (frame.presence) emit('onPresence', frame.presence)
+        if (isObject(frame.presence)) emit('onPresence', frame.presence)
         return
       case 'read':
         emit('onReadMessage', { id: frame.id, from: frame.from, to: frame.to })

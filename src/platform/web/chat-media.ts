@@ -88,14 +88,20 @@ interface GeocoderPoi {
   longitude?: unknown
 }
 
+const isObject = (value: unknown): value is object => typeof value === 'object' && value !== null
+const textOf = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '')
+
+/** The named places with a position in the geocoder's answer; a malformed answer names none. */
 async function nearbyPlaces(): Promise<ChosenPlace[]> {
   const here = await platform.location.getLocation({ type: 'gcj02', geocode: false })
   const base = String(import.meta.env.VITE_GEOCODER_URL ?? '')
   const joiner = base.includes('?') ? '&' : '?'
   const res = await fetch(`${base}${joiner}location=${here.latitude},${here.longitude}&coordtype=gcj02&pois=1`)
-  const body = (await res.json()) as { pois?: GeocoderPoi[] }
-  const places = (Array.isArray(body.pois) ? body.pois : [])
-    .map((poi) => ({ name: String(poi.name ?? ''), address: String(poi.address ?? ''), latitude: Number(poi.latitude), longitude: Number(poi.longitude) }))
+  const body: unknown = await res.json()
+  const pois: unknown = isObject(body) ? (body as { pois?: unknown }).pois : undefined
+  const places = (Array.isArray(pois) ? pois : [])
+    .filter((poi): poi is GeocoderPoi => isObject(poi))
+    .map((poi) => ({ name: textOf(poi.name), address: textOf(poi.address), latitude: Number(poi.latitude), longitude: Number(poi.longitude) }))
     .filter((poi) => poi.name && Number.isFinite(poi.latitude) && Number.isFinite(poi.longitude))
   return places
 }

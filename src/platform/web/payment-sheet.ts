@@ -10,11 +10,24 @@ export interface ChannelSettings {
 }
 
 interface ChannelAnswer {
-  ok?: boolean
+  ok: boolean
   errMsg?: string
-  products?: string[]
   transactionIdentifier?: string
   transactionReceipt?: string
+}
+
+const textOf = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
+
+/** A channel's answer: paid only on `ok` true itself (a text "false" is no payment); texts that are no texts left out. */
+export function readChannelAnswer(answer: unknown): ChannelAnswer {
+  if (typeof answer !== 'object' || answer === null) return { ok: false }
+  const fields = answer as Record<string, unknown>
+  return {
+    ok: fields.ok === true,
+    errMsg: textOf(fields.errMsg),
+    transactionIdentifier: textOf(fields.transactionIdentifier),
+    transactionReceipt: textOf(fields.transactionReceipt),
+  }
 }
 
 async function askChannel(settings: ChannelSettings, path: string, body: unknown): Promise<ChannelAnswer> {
@@ -24,8 +37,7 @@ async function askChannel(settings: ChannelSettings, path: string, body: unknown
     body: JSON.stringify(body),
   })
   if (!res.ok) throw new Error(`payment channel answered HTTP ${res.status}`)
-  const answer: unknown = await res.json()
-  return typeof answer === 'object' && answer !== null ? (answer as ChannelAnswer) : {}
+  return readChannelAnswer(await res.json())
 }
 
 export async function loadProducts(productIds: string[], settings: ChannelSettings): Promise<void> {

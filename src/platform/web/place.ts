@@ -19,8 +19,9 @@ export async function reverseGeocode(point: GeoPoint): Promise<string> {
   const joiner = base.includes('?') ? '&' : '?'
   const res = await fetch(`${base}${joiner}location=${point.latitude},${point.longitude}&coordtype=gcj02`)
   if (!res.ok) throw new Error(`reverseGeocode:fail ${res.status}`)
-  const body = (await res.json()) as { status?: unknown; address?: unknown }
-  const found = Number(body.status) === 0 ? addressText(body.address) : ''
+  const body: unknown = await res.json()
+  const answer: { status?: unknown; address?: unknown } = typeof body === 'object' && body !== null ? body : {}
+  const found = Number(answer.status) === 0 ? addressText(answer.address) : ''
   if (!found) throw new Error('reverseGeocode:fail no address')
   return found
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   albumPhotoTile,
+  albumsOf,
   BURN_FALLBACK_MS,
   burnOffer,
   burnViewTime,
@@ -69,6 +70,14 @@ describe('burn viewing time', () => {
 })
 
 describe('small album rules', () => {
+  // A list in a number field reads as that number where a screen uses Number() (Number([1]) is 1: "unlocked").
+  it.each([
+    ['a state, status and price that are not numbers', { id: 3, state: [1], album_status: [1], price: { coins: 5 } }, { id: 3, name: '', image: '' }],
+    ['numbers as texts, and fields of its own', { id: '3', state: '1', price: '25', name: 9, extra: [1] }, { id: '3', state: '1', price: '25', name: '9', image: '', extra: [1] }],
+  ])('reads an album row with %s', (_name, row, album) => {
+    expect(albumsOf([row])).toEqual([album])
+  })
+
   it('builds the upload list in order, without spaces, names with quotes kept whole', () => {
     expect(photoListText([{ path: 'https://x/a "1".png', burn: true }, { path: 'https://x/b.png', burn: false }])).toBe(
       '{"image":[{"image":"https://x/a \\"1\\".png","state":1},{"image":"https://x/b.png","state":0}]}',

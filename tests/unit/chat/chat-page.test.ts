@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { imEvents } from '@/common/events'
 import { applySignedInUser, clearSignedInUser } from '@/common/session'
 import { sendText } from '@/components/chat/composer'
+import { createFakeChatMedia, installChatMedia, resetChatMedia } from '@/platform/chat-media'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import { installImClient } from '@/platform/im'
 import { createFakeImClient, type FakeImClient } from '@/platform/im/fake'
@@ -31,6 +32,7 @@ beforeEach(() => {
   installImClient(im)
 })
 afterEach(() => {
+  resetChatMedia()
   clearSignedInUser()
   document.getElementById('app')?.remove()
 })
@@ -69,6 +71,23 @@ describe('chat page', () => {
     expect(platform.dialogs.loading).toBeNull()
     await sendText({ ...TARGET, myName: SUB }, 'after')
     expect(lastExt()).toMatchObject({ url: '/a/sub.svg', my_title: '小号' })
+    app.wrapper.unmount()
+  })
+
+  // A bug in the chooser may well mention "cancel"; only the chooser's own dismissal is quiet.
+  it.each([
+    ['a fault of the place chooser reaches the app as an error', new TypeError("Cannot read properties of undefined (reading 'cancel')"), true],
+    ['backing out of the place chooser raises nothing', new Error('chooseLocation:fail cancel'), false],
+  ])('%s', async (_name, reason, raised) => {
+    const media = createFakeChatMedia()
+    media.places.chooseLocation = () => Promise.reject(reason)
+    installChatMedia(media)
+    const app = await open(MAIN)
+    const errors: unknown[] = []
+    app.wrapper.vm.$.appContext.config.errorHandler = (err) => void errors.push(err)
+    await app.wrapper.find('button[aria-label="位置"]').trigger('click')
+    await flushPromises()
+    expect(errors).toEqual(raised ? [reason] : [])
     app.wrapper.unmount()
   })
 })

@@ -5,7 +5,7 @@ import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import type { RegionNode } from '@/common/region'
 import { usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
-import { userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
+import { toUserSummaries, userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
 import {
   applyLikedRow,
   bannerCount,
@@ -59,6 +59,14 @@ describe('home tab labels by the viewer', () => {
     ['no page of rows', { code: 0, msg: '参数错误' }, undefined],
     ['rows that are not a list', { code: 1, data: { last_page: 1, data: {} } }, undefined],
   ])('a list answer with %s', (_name, body, page) => expect(userPageFrom(body)).toEqual(page))
+
+  // A mark held in a record would show as set (Number({}) is not 0), a record in a text field as its JSON.
+  it.each([
+    ['marks that are a record or a list', { id: 7, is_online: {}, vip: [1], is_follow: true }, { id: 7 }],
+    ['texts that are a record or a list', { id: 7, user_nickname: { first: '林' }, city: ['杭州'], head_img: null }, { id: 7 }],
+    ['numbers in text fields, texts in number fields', { id: '7', user_nickname: 520, age: '24', distance: 1.5 }, { id: '7', user_nickname: '520', age: '24', distance: 1.5 }],
+    ['fields of its own', { id: 7, tags: ['a'], extra: { kept: 1 } }, { id: 7, tags: ['a'], extra: { kept: 1 } }],
+  ])('a user row with %s', (_name, row, read) => expect(toUserSummaries([row])).toEqual([read]))
 })
 
 describe('profile events on the home list', () => {

@@ -1,0 +1,35 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createWebSocketImClient, type ImListenerTable } from '@/platform/im'
+import type { SocketLike } from '@/platform/im/websocket'
+
+afterEach(() => vi.useRealTimers())
+
+/** A client over a hand-driven socket, logged in, with what its message and presence callbacks heard. */
+function openClient() {
+  vi.useFakeTimers()
+  const socket: SocketLike = { onopen: null, onmessage: null, onclose: null, onerror: null, send: () => undefined, close: () => undefined }
+  const client = createWebSocketImClient({ connect: () => socket })
+  const heard: [string, unknown][] = []
+  const names: (keyof ImListenerTable)[] = ['onTextMessage', 'onPresence']
+  client.listen(Object.fromEntries(names.map((name) => [name, (arg: unknown) => void heard.push([name, arg])])))
+  client.open({ apiUrl: 'ws://relay/im', user: 'orv10001', pwd: 'p', appKey: 'k', grant_type: 'password' })
+  socket.onopen?.({})
+  const frame = (value: unknown) => socket.onmessage?.({ data: JSON.stringify(value) })
+  frame({ op: 'opened', user: 'orv10001' })
+  return { frame, heard, client }
+}
+
+describe('relay frames', () => {
+  // A message that is no record would be filed as a conversation with id "undefined" and no peer.
+  it.each([
+    ['a message that is a text', { op: 'message', kind: 'txt', message: 'hi' }],
+    ['a message that is a list', { op: 'message', kind: 'txt', message: [{ id: '1' }] }],
+    ['a presence that is a text', { op: 'presence', presence: 'subscribe' }],
+  ])('passes on nothing for %s', (_name, value) => {
+    const { frame, heard, client } = openClient()
+    frame(value)
+    frame({ op: 'message', kind: 'txt', message: { id: '9', from: 'orv10002', to: 'orv10001', data: 'ok' } })
+    expect(heard).toEqual([['onTextMessage', { id: '9', from: 'orv10002', to: 'orv10001', data: 'ok' }]])
+    client.close()
+  })
+})
