@@ -1,12 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applySignedInUser } from '@/common/session'
 import { getCurrentPages, tabBarState } from '@/framework'
 import PublishPage from '@/pages/tab/issueMessage/issueMessage.vue'
 import MyPostsPage from '@/pages/user/myDynamic/myDynamic.vue'
 import { createFakePlatform } from '@/platform/fakes'
 import { createFakePlaces, installPlaces } from '@/platform/place'
-import { mountPage } from '../helpers/framework'
+import { FAKE_TIMERS, mountPage } from '../helpers/framework'
 import { deferred, scriptBackend, type Body, type Script } from '../discovery/backend'
 
 vi.mock('@/common/im/relogin', () => ({ imReloginOnShow: vi.fn() }))
@@ -37,6 +37,8 @@ async function openPublish(script: Script = {}, user: Record<string, unknown> | 
   return { ...app, backend, places, button, write, toasts }
 }
 
+// A post's success page follows on a timer: held clocks keep one test's timer out of the next.
+beforeEach(() => vi.useFakeTimers(FAKE_TIMERS))
 afterEach(() => {
   applySignedInUser(undefined)
   installPlaces(undefined)

@@ -22,6 +22,8 @@ const balance = async () => (await api(apiUrls.myBalance)).data.total_user_money
 
 describe('guards held until their sheet or popup has closed', () => {
   it('a tap on "确认支付" while the sheet closes after the payment sends nothing; the backend charges once', async () => {
+    // Clock held: the sheet stays on its way out however long the requests take.
+    vi.useFakeTimers(FAKE_TIMERS)
     const page = await openProfile()
     await page.tap('社交账号')
     await page.tap('付费查看（20金币）')
