@@ -191,7 +191,7 @@ export function useFeed() {
     index,
     banners,
     notices,
-    /** The post list's binding: its rows and what a tap on a row does. */
+    /** The post list's binding: its rows, what a tap on a row does and the back-to-top button. */
     posts: {
       list,
       rows: shownPosts,
@@ -201,8 +201,9 @@ export function useFeed() {
       onPicture: preview,
       onVideo: playVideo,
       onLike: (post: FeedPost) => likes.toggle(post),
+      topButton,
+      aboveTabBar: true,
     },
-    topButton,
     switchTab,
     tapBanner,
     tapNotice,
