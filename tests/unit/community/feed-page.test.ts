@@ -89,4 +89,24 @@ describe('community feed page', () => {
     expect(getCurrentPages().at(-1)?.route.path).toBe('pages/home/personal_details/personal_details')
     expect(platform.dialogs.loading).toBeNull()
   })
+
+  it('keeps one "···" menu open, reports a post with its author, and scrolls back up from far down', async () => {
+    const { wrapper, page, nav } = await openFeed({ communityList: () => feedPage([1, 2], 2) })
+    const menus = wrapper.findAll('button[aria-label="更多"]')
+    await menus[0].trigger('click')
+    await menus[1].trigger('click')
+    expect(wrapper.findAll('[role="menuitem"]')).toHaveLength(1)
+
+    page().dispatch('pageScroll', { scrollTop: 601 })
+    await flushPromises()
+    const body = wrapper.find('.page__body').element
+    const scrollTo = vi.spyOn(body, 'scrollTo').mockImplementation(() => undefined)
+    await wrapper.find('button[aria-label="回到顶部"]').trigger('click')
+    expect(scrollTo).toHaveBeenCalledWith({ top: 0, behavior: 'smooth' })
+
+    await wrapper.find('[role="menuitem"]').trigger('click')
+    await flushPromises()
+    expect(nav.top?.route.path).toBe('pages/community/report/report')
+    expect(nav.top?.query).toEqual({ id: '2', to_id: '20002' })
+  })
 })

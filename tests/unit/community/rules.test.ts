@@ -9,7 +9,8 @@ import { usePagedList, type PageOfRows } from '@/components/paged-list/paged-lis
 import { afterBlur, afterSent, chooseReplyTarget, NO_TARGET, replyFields } from '@/pages/community/heDynamic/detail'
 import { addPictures, NO_PICTURE, NO_REASON, NO_TEXT, picksLeft, reportFields, reportProblem } from '@/pages/community/report/report-form'
 import { feedListRequest, firstFeedRequest } from '@/pages/tab/community/list-request'
-import { authorTap, bannerTarget, feedPageFrom, feedPoint, LOCATING_FAILED, reportable, sameSexToast, toggleMenu } from '@/pages/tab/community/feed'
+import { authorTap, bannerTarget, feedPageFrom, feedPoint, LOCATING_FAILED, reportable, sameSexToast } from '@/pages/tab/community/feed'
+import { toggleMenu } from '@/components/feed-post/row-menus'
 
 const post = (fields: Partial<FeedPost> = {}): FeedPost => ({ id: 1, image: [], is_give: 0, give_number: 0, ...fields })
 

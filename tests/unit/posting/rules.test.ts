@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { messageData } from '@/components/web-view/web-view'
 import { controlPlaces, draggedCentre, START, START_ZOOM } from '@/hybrid/html/map-layer'
-import { toggleOwnMenu, userPostsTitle } from '@/pages/home/dynamic/user-posts'
+import { toggleOwnMenu } from '@/components/feed-post/row-menus'
+import { userPostsTitle } from '@/pages/home/dynamic/user-posts'
 import {
   addUploaded,
   confirmStep,

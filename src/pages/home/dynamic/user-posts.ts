@@ -1,4 +1,4 @@
-// Rules of one user's posts: the title, the detail record of a row and the row menus.
+// Rules of one user's posts: the title and the detail record of a row.
 
 import { postDetailQuery, type FeedPost, type PostDetailQuery } from '@/common/feed-post'
 
@@ -7,12 +7,3 @@ export const userPostsTitle = (viewerSex: unknown): string => (Number(viewerSex)
 
 /** The detail measures from the post's own position. */
 export const userPostDetail = (post: FeedPost): PostDetailQuery => postDetailQuery(post.id, { longitude: post.longitude, latitude: post.latitude })
-
-/** Each row's "···" menu opens and closes by itself; several may be open. */
-export function toggleOwnMenu(open: ReadonlySet<string>, postId: unknown): Set<string> {
-  const next = new Set(open)
-  const key = String(postId)
-  if (next.has(key)) next.delete(key)
-  else next.add(key)
-  return next
-}

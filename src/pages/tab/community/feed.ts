@@ -1,5 +1,5 @@
 // Rules of the community feed: the point it asks from, a page of posts, who may open what from a
-// post, the row menus, the banner taps and the back-to-top button.
+// post, the banner taps and the back-to-top button.
 
 import { dataOf, isRecord, list, text } from '@/common/answer'
 import { announcementRoute, inviteRewardsRoute } from '@/common/app-routes'
@@ -24,9 +24,6 @@ export const sameSexToast = (post: FeedPost, viewer: PostViewer): string | undef
 
 /** "···" shows on other users' posts only. */
 export const reportable = (post: FeedPost, viewer: PostViewer): boolean => text(post.uid) !== text(viewer.id)
-
-/** The open menu after a tap on row `index`'s "···" (-1: none open): at most one is open. */
-export const toggleMenu = (open: number, index: number): number => (open === index ? -1 : index)
 
 export interface CommunityBanner {
   id: string

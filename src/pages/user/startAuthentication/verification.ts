@@ -77,6 +77,14 @@ export function matchPassed(answer: FaceMatchAnswer | undefined): boolean {
 export const LIVE_FACE_PREFIX = 'data:image/jpg;base64,'
 export const liveFaceAddress = (base64: string): string => LIVE_FACE_PREFIX + base64
 
+/** The texts of the photo upload screen. */
+export const PHOTO_UPLOAD = {
+  tile: '选择照片',
+  title: '上传你的照片',
+  hint: '请上传一张形象良好、清晰、、五官可见的正面照片通过认证后，此照片将上传到你的相册',
+  action: '下一步',
+} as const
+
 /** Step 3 reads "认证完成" while the last match passed, otherwise it is the failure marker. */
 export function faceSteps(step: VerifyStep, success: boolean): Step[] {
   return [

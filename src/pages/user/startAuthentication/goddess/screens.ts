@@ -24,5 +24,10 @@ export function goddessSteps(screen: GoddessScreen): Step[] {
   return [{ label: '真人认证', reached: true }, { label: '面容识别', reached: true }, third]
 }
 
-export const UPLOAD_HINT =
-  '已通过真人认证，请上传一段10-15s的视频，专业人工审核进行女神认证（为更快更好认证，尽量提交清晰人脸身高及前后的视频哦）。'
+/** The texts of the video upload screen. */
+export const VIDEO_UPLOAD = {
+  tile: '选择视频',
+  title: '上传你的视频',
+  hint: '已通过真人认证，请上传一段10-15s的视频，专业人工审核进行女神认证（为更快更好认证，尽量提交清晰人脸身高及前后的视频哦）。',
+  action: '下一步',
+} as const
