@@ -63,6 +63,12 @@ export default defineConfigWithVueTs(
     rules: { 'vue/multi-word-component-names': 'off' },
   },
   {
+    // A route page is a template over its composables: its script stays short.
+    files: ['src/pages/**/*.vue'],
+    ignores: ['src/pages/**/components/**'],
+    rules: { 'vue/max-lines-per-block': ['error', { script: 120, skipBlankLines: true }] },
+  },
+  {
     // The page entry is the navigator's own reactive record: the container writes its view flags
     // (pull-down refreshing) on purpose, and the navigator reads them back.
     files: ['src/framework/PageContainer.vue'],
