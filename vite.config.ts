@@ -79,8 +79,12 @@ export default defineConfig({
   build: {
     target: 'es2020',
     // No polyfill for module preloading: a browser without it still loads each module on import, only later.
-    // A lazy piece's preload list leaves out the app entry's own files, loaded before anything lazy is asked for.
-    modulePreload: { polyfill: false, resolveDependencies: (_file, deps) => deps.filter((dep) => !ENTRY_FILE.test(dep)) },
+    // A lazy piece's preload list leaves out the app entry's own files, loaded before anything lazy is asked for;
+    // the page keeps its list, so the entry's imports (the bundler's runtime) load beside it, not after it.
+    modulePreload: {
+      polyfill: false,
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => !ENTRY_FILE.test(dep))),
+    },
     chunkSizeWarningLimit: 1000,
     // The local map page ships beside the app; the map place page shows it in a web view.
     rollupOptions: {

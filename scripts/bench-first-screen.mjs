@@ -2,6 +2,7 @@
 //
 //   npm run bench:first-screen            15 alternating rounds at 4x CPU slow-down
 //   npm run bench:first-screen -- --rounds 5 --throttle 4 --no-build --no-heap --lighthouse
+//   npm run bench:first-screen -- --rounds 9 --no-build --no-heap --only message   (figures: home,sign-in,message,community,weight)
 //
 // Builds the app (mock mode) and the floor app, serves the app with the mock backend and the floor app with
 // `vite preview`, then per round runs one cold load of each, alternating:
@@ -30,6 +31,7 @@ const throttle = opt('--throttle', '4')
 const build = !argv.includes('--no-build')
 const heap = !argv.includes('--no-heap')
 const lighthouse = argv.includes('--lighthouse')
+const only = new Set(String(opt('--only', 'home,sign-in,message,community,weight')).split(','))
 // ../shared/perf beside the project (or beside a folder above it, for a work tree kept in a subfolder).
 const perfDir = resolve(
   process.env.PERF_DIR ?? [join(root, '..', 'shared', 'perf'), join(root, '..', '..', 'shared', 'perf')].find((dir) => existsSync(dir)) ?? join(root, '..', 'shared', 'perf'),
@@ -226,20 +228,34 @@ const results = { row: [], cell: [], ours: [], floor: [], conversation: [], conv
 const cell = () => probe('firstrow.mjs', [floor, '--selector', CELL])
 try {
   for (let i = 1; i <= rounds; i++) {
-    results.row.push(await probe('firstrow.mjs', [app, '--storage', storage, '--path', HOME, '--selector', ROW]))
-    results.cell.push(await cell())
-    results.ours.push(await probe('perf.mjs', [app]))
-    results.floor.push(await probe('perf.mjs', [floor]))
-    results.conversation.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', MESSAGES, '--selector', CONVERSATION]))
-    results.conversationCell.push(await cell())
-    results.post.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', COMMUNITY, '--selector', POST]))
-    results.postCell.push(await cell())
-    results.signedIn.push(await probe('perf.mjs', [app, '--storage', storage, '--path', HOME]))
-    results.signedInFloor.push(await probe('perf.mjs', [floor]))
-    console.error(`round ${i}/${rounds}: row ${results.row.at(-1).paintMs} ms, cell ${results.cell.at(-1).paintMs} ms, ` +
-      `sign-in LCP ${results.ours.at(-1).lcpMs} ms, floor LCP ${results.floor.at(-1).lcpMs} ms, ` +
-      `conversation ${results.conversation.at(-1).paintMs} ms (cell ${results.conversationCell.at(-1).paintMs}), ` +
-      `post ${results.post.at(-1).paintMs} ms (cell ${results.postCell.at(-1).paintMs})`)
+    if (only.has('home')) {
+      results.row.push(await probe('firstrow.mjs', [app, '--storage', storage, '--path', HOME, '--selector', ROW]))
+      results.cell.push(await cell())
+    }
+    if (only.has('sign-in')) {
+      results.ours.push(await probe('perf.mjs', [app]))
+      results.floor.push(await probe('perf.mjs', [floor]))
+    }
+    if (only.has('message')) {
+      results.conversation.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', MESSAGES, '--selector', CONVERSATION]))
+      results.conversationCell.push(await cell())
+    }
+    if (only.has('community')) {
+      results.post.push(await probe('firstrow.mjs', [app, '--storage', tabsStorage, '--path', COMMUNITY, '--selector', POST]))
+      results.postCell.push(await cell())
+    }
+    if (only.has('weight')) {
+      results.signedIn.push(await probe('perf.mjs', [app, '--storage', storage, '--path', HOME]))
+      results.signedInFloor.push(await probe('perf.mjs', [floor]))
+    }
+    const last = (name, list, cells, key) => (list.length ? [`${name} ${list.at(-1)[key]} ms (floor ${cells.at(-1)[key]})`] : [])
+    const figures = [
+      ...last('row', results.row, results.cell, 'paintMs'),
+      ...last('sign-in LCP', results.ours, results.floor, 'lcpMs'),
+      ...last('conversation', results.conversation, results.conversationCell, 'paintMs'),
+      ...last('post', results.post, results.postCell, 'paintMs'),
+    ]
+    console.error(`round ${i}/${rounds}: ${figures.join(', ')}`)
   }
   const early = await signedOutRequests()
   const homeTab = early.filter(homeTabRequest())
@@ -265,12 +281,12 @@ try {
 
   const m = (list, key) => median(list.map((r) => r[key]))
   const ratio = (a, b) => (a != null && b ? Math.round((a / b) * 100) / 100 : null)
-  const kb = (r) => Math.round(((r.js.gzip + r.css.gzip) / 1024) * 10) / 10
+  const kb = (r) => r && Math.round(((r.js.gzip + r.css.gzip) / 1024) * 10) / 10
   const rowMs = m(results.row, 'paintMs')
   const cellMs = m(results.cell, 'paintMs')
   const firstContent = (ours, cells) => {
     const [a, b] = [m(ours, 'paintMs'), m(cells, 'paintMs')]
-    return { oursMs: a, floorMs: b, ratio: ratio(a, b), goal: 1.2 }
+    return { oursMs: a, floorMs: b, ratio: ratio(a, b), goal: 1.2, oursFoundMs: m(ours, 'foundMs'), oursFcpMs: m(ours, 'fcpMs') }
   }
   const oursLcp = m(results.ours, 'lcpMs')
   const floorLcp = m(results.floor, 'lcpMs')
@@ -282,7 +298,7 @@ try {
     firstRowFcp: { oursMs: m(results.row, 'fcpMs'), floorMs: m(results.cell, 'fcpMs') },
     signInLcp: { oursMs: oursLcp, floorMs: floorLcp, ratio: ratio(oursLcp, floorLcp), goal: 1.2 },
     signInFcp: { oursMs: m(results.ours, 'fcpMs'), floorMs: m(results.floor, 'fcpMs') },
-    signInWeightKb: { ours: kb(results.ours[0]), floor: kb(results.floor[0]), requests: results.ours[0].requests },
+    signInWeightKb: { ours: kb(results.ours[0]), floor: kb(results.floor[0]), requests: results.ours[0]?.requests },
     messageTabFirstConversation: firstContent(results.conversation, results.conversationCell),
     communityFirstPost: firstContent(results.post, results.postCell),
     signedInWeightKb: {
@@ -290,7 +306,7 @@ try {
       floor: kb(results.signedInFloor[0]),
       ratio: ratio(kb(results.signedIn[0]), kb(results.signedInFloor[0])),
       goal: 1.2,
-      requests: results.signedIn[0].requests,
+      requests: results.signedIn[0]?.requests,
     },
     firstScreenKb: { ours: firstScreenKb, goal: 80 },
     homeTabRequestsBeforeSignIn: homeTab,

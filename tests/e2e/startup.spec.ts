@@ -52,6 +52,16 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     expect([...scripts(requested, 'myforList'), ...scripts(requested, 'PagedList')]).toEqual([])
   })
 
+  test('the entry’s own imports are fetched beside it, not once it has been read', async ({ page, request }) => {
+    await page.goto('/')
+    const entry = await page.evaluate(() => (document.querySelector('script[type=module][src]') as HTMLScriptElement).src)
+    // Its static imports, as the minified entry writes them: `;import{n as e}from"./x.js";`.
+    const code = await (await request.get(entry)).text()
+    const imports = [...code.matchAll(/(?:^|[;\n])import\s*(?:\{[^}]*\}|[\w$*\s]+)?\s*(?:from\s*)?["']\.\/([\w.-]+\.js)["']/g)].map((m) => new URL(m[1], entry).href)
+    expect(imports.length).toBeGreaterThan(0)
+    expect(await preloads(page)).toEqual(expect.arrayContaining(imports))
+  })
+
   test('signed in: the home tab’s, and its rows show', async ({ page }) => {
     await storeSignedInUser(page, SEEDED_MAN)
     await page.goto('/')

@@ -4,7 +4,9 @@
 
 import { text } from '@/common/answer'
 import type { ChatTarget } from '@/common/app-routes'
-import { isUnreadKey, MessageKind, RENDERED_PREFIX, type ChatMessageRecord } from '@/common/im'
+// The store's own modules, not the IM layer's index: the list draws before the layer loads.
+import { MessageKind, RENDERED_PREFIX, type ChatMessageRecord } from '@/common/im/message-store'
+import { isUnreadKey } from '@/common/im/unread'
 import { avatarUrl, mediaUrl } from '@/components/chat/safe-url'
 
 export type UnreadBadge = number | '99+'

@@ -1,5 +1,6 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { appEvents } from '@/common/events'
 import { applySignedInUser, clearSignedInUser, session } from '@/common/session'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
 import MessageTab from '@/pages/tab/chat_list/chat_list/chat_list.vue'
@@ -79,6 +80,32 @@ describe('message tab', () => {
     await row(app).trigger('click')
     await flushPromises()
     expect(count('geiImid')).toBe(2)
+  })
+
+  it('a swipe opens and closes only its own row, which stays open when the list is built again', async () => {
+    const OTHER = 'orv10003'
+    const from = (peer: string, text: string, time: string) => ({ ...record(text), info: { from: peer, to: ME }, username: peer, time })
+    platform.storage.setSync(OTHER + ME, [from(OTHER, '晚上好', '2024-06-02 09:05:03')])
+    const app = await mountPage('pages/tab/chat_list/chat_list/chat_list', MessageTab, {}, platform)
+    await flushPromises()
+    const offsets = () => app.wrapper.findAll('.swipe__track').map((track) => track.attributes('data-offset'))
+    const previews = () => app.wrapper.findAll('.chat-story__preview').map((preview) => preview.text())
+    const swipe = async (index: number, start: number, end: number) => {
+      const row = app.wrapper.findAll('.swipe')[index]
+      await row.trigger('touchstart', { touches: [{ pageX: start }] })
+      await row.trigger('touchmove', { touches: [{ pageX: end }] })
+    }
+    expect(previews()).toEqual(['晚上好', '在吗'])
+    await swipe(0, 300, 200)
+    expect(offsets()).toEqual(['-160', '0'])
+    // A newer message moves the other conversation to the top: the open row goes with its conversation.
+    platform.storage.setSync(PEER + ME, [from(PEER, '再来一条', '2024-06-03 09:05:03')])
+    appEvents.emit('myshow', { msg: '' })
+    await flushPromises()
+    expect(previews()).toEqual(['再来一条', '晚上好'])
+    expect(offsets()).toEqual(['0', '-160'])
+    await swipe(1, 100, 200)
+    expect(offsets()).toEqual(['0', '0'])
   })
 
   it('puts the main account’s avatar and nickname back when it hides', async () => {
