@@ -13,6 +13,8 @@ export default {
     // The page reader every paged list uses.
     'src/common/page-of-rows.ts',
     'src/common/im/message-store.ts',
+    // The withdrawal page's amount rules.
+    'src/pages/user/myWater/deposit/withdrawal.ts',
   ],
   coverageAnalysis: 'perTest',
   // The machine is shared: four sandboxes at most.

@@ -159,6 +159,14 @@ describe('withdrawal', () => {
   it('checks the balance before the minimum', () => {
     expect(withdrawProblem(300, '0.00', settings)).toBe('提现金币数不能超过当前金币数')
   })
+
+  it('works before the balance has arrived: no coins, no cash, nothing to stop but coins over 0', () => {
+    expect(coinsFromTyped('  ', undefined)).toBe(0)
+    expect(coinsFromTyped('20', undefined)).toBe(0)
+    expect(cashEstimate(100, undefined)).toBe('0.00')
+    expect(withdrawProblem(0, '0.00', undefined)).toBeUndefined()
+    expect(withdrawProblem(1, '0.00', undefined)).toBe('提现金币数不能超过当前金币数')
+  })
 })
 
 describe('bank card', () => {
