@@ -14,8 +14,37 @@ const firstPages: Record<string, PageLoader> = {
 /** Loads the table of every page's loader; a failed load is tried again by the next call. */
 export const loadPageTable: () => Promise<(path: string) => PageLoader | undefined> = loadOnce(() => import('./page-table').then(({ pageLoader }) => pageLoader))
 
-async function loaderOf(path: string): Promise<PageLoader | undefined> {
+/** The global index.html's first-page script hands the start's page over in, as it began loading it. */
+export const FIRST_PAGE_KEY = '__orvaneFirstPage'
+
+interface HandedPage {
+  route: string
+  page: Promise<{ default: Component }>
+}
+
+function handedPage(): HandedPage | undefined {
+  const handed: unknown = (globalThis as Record<string, unknown>)[FIRST_PAGE_KEY]
+  if (typeof handed !== 'object' || handed === null) return undefined
+  const { route, page } = handed as Partial<HandedPage>
+  return typeof route === 'string' && page instanceof Promise ? { route, page } : undefined
+}
+
+let handed = handedPage()
+
+async function ownLoaderOf(path: string): Promise<PageLoader | undefined> {
   return firstPages[path] ?? (await loadPageTable())(path)
+}
+
+async function loaderOf(path: string): Promise<PageLoader | undefined> {
+  const early = handed?.route === path ? handed : undefined
+  if (!early) return ownLoaderOf(path)
+  // A page the script could not load is loaded the app's own way, from then on.
+  return () =>
+    early.page.catch(async () => {
+      if (handed === early) handed = undefined
+      const load = await ownLoaderOf(path)
+      return load ? load() : { default: Placeholder }
+    })
 }
 
 /** The page component of a route; a route whose page is not built yet gets a plain page with its title. */
@@ -29,4 +58,22 @@ export function preloadPageComponent(route: PageRoute): void {
   loaderOf(route.path)
     .then((load) => load?.())
     .catch((err: unknown) => console.warn('[preload]', route.path, err))
+}
+
+/**
+ * `loadPageComponent` for a start that asked early for its first page's list: that page (`path`, its
+ * first load only) resolves once `arrival` has settled or the next frame has been painted, whichever
+ * comes first, so that a list answered in time shows in the page's first frame, not in the one after.
+ */
+export function loadPageWithArrival(path: string, arrival: Promise<void>, afterNextPaint: (work: () => void) => void): (route: PageRoute) => Promise<Component> {
+  let waiting: Promise<void> | undefined = arrival
+  return async (route) => {
+    const page = await loadPageComponent(route)
+    if (waiting && route.path === path) {
+      const answered = waiting
+      waiting = undefined
+      await Promise.race([answered, new Promise<void>((painted) => afterNextPaint(painted))])
+    }
+    return page
+  }
 }
