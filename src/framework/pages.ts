@@ -4,45 +4,30 @@ import Placeholder from './PagePlaceholder.vue'
 import type { PageLoader } from './page-table'
 import type { PageRoute } from './routes'
 
-// The pages a start opens first (the home tab signed in, the sign-in page signed out) load from here;
-// the table of every page loads after the first frame, or with the first other page opened.
-const firstPages: Record<string, PageLoader> = {
-  'pages/tab/home/index/index': () => import('../pages/tab/home/index/index.vue'),
-  'pages/user/login/login-password/index': () => import('../pages/user/login/login-password/index.vue'),
-}
-
 /** Loads the table of every page's loader; a failed load is tried again by the next call. */
 export const loadPageTable: () => Promise<(path: string) => PageLoader | undefined> = loadOnce(() => import('./page-table').then(({ pageLoader }) => pageLoader))
 
-/** The global index.html's first-page script hands the start's page over in, as it began loading it. */
+/**
+ * The global index.html's first-page script hands the start's page over in, as `{ route, page }` with
+ * the page module loading: the start shows its first page without waiting on the page table, which
+ * loads after that page's frame (or with the first other page opened).
+ */
 export const FIRST_PAGE_KEY = '__orvaneFirstPage'
 
-interface HandedPage {
-  route: string
-  page: Promise<{ default: Component }>
-}
+let handed = (globalThis as { [FIRST_PAGE_KEY]?: { route: string; page: Promise<{ default: Component }> } })[FIRST_PAGE_KEY]
 
-function handedPage(): HandedPage | undefined {
-  const handed: unknown = (globalThis as Record<string, unknown>)[FIRST_PAGE_KEY]
-  if (typeof handed !== 'object' || handed === null) return undefined
-  const { route, page } = handed as Partial<HandedPage>
-  return typeof route === 'string' && page instanceof Promise ? { route, page } : undefined
-}
-
-let handed = handedPage()
-
-async function ownLoaderOf(path: string): Promise<PageLoader | undefined> {
-  return firstPages[path] ?? (await loadPageTable())(path)
+async function tableLoaderOf(path: string): Promise<PageLoader | undefined> {
+  return (await loadPageTable())(path)
 }
 
 async function loaderOf(path: string): Promise<PageLoader | undefined> {
   const early = handed?.route === path ? handed : undefined
-  if (!early) return ownLoaderOf(path)
+  if (!early) return tableLoaderOf(path)
   // A page the script could not load is loaded the app's own way, from then on.
   return () =>
     early.page.catch(async () => {
       if (handed === early) handed = undefined
-      const load = await ownLoaderOf(path)
+      const load = await tableLoaderOf(path)
       return load ? load() : { default: Placeholder }
     })
 }

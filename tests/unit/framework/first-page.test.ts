@@ -34,11 +34,8 @@ describe('the first page handed over by index.html', () => {
     page.catch(() => undefined)
     return page
   }
-  it.each([
-    ['a page that did not load', () => ({ route: ROUTE, page: failed() })],
-    ['something else under its name', () => ({ route: ROUTE, page: 'not a promise' })],
-  ])('%s is loaded the app’s own way', async (_case, handed) => {
-    const { loadPageComponent, placeholder } = await pagesWith(handed())
+  it('a page that did not load is loaded the app’s own way', async () => {
+    const { loadPageComponent, placeholder } = await pagesWith({ route: ROUTE, page: failed() })
     expect(await loadPageComponent(route(ROUTE))).toBe(placeholder)
   })
 })
