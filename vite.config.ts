@@ -46,13 +46,17 @@ const refuseBuiltInSecrets: Plugin = {
   },
 }
 
-/** What the first-page hint needs of the app (the stored key and the routes the start opens first). */
+/**
+ * What the first-page hint needs of the app (the stored key, the routes the start opens first and the
+ * global the app takes the loading page from). The page table is not fetched with them: the app needs
+ * it only after the first page's frame.
+ */
 export const FIRST_PAGE_HINT: FirstPageHintOptions = {
   userKey: 'USER_INFO',
   home: 'pages/tab/home/index/index',
   signIn: 'pages/user/login/login-password/index',
   others: ['pages/tab/community/community', 'pages/tab/chat_list/chat_list/chat_list', 'pages/tab/my/my/index'],
-  pageTable: 'framework/page-table.ts',
+  pageKey: '__orvaneFirstPage',
 }
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
@@ -80,7 +84,7 @@ export default defineConfig({
     target: 'es2020',
     // No polyfill for module preloading: a browser without it still loads each module on import, only later.
     // A lazy piece's preload list leaves out the app entry's own files, loaded before anything lazy is asked for;
-    // the page keeps its list, so the entry's imports (the bundler's runtime) load beside it, not after it.
+    // index.html keeps them, so that the bundler's runtime loads beside the entry instead of after it.
     modulePreload: {
       polyfill: false,
       resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => !ENTRY_FILE.test(dep))),

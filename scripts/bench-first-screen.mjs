@@ -284,9 +284,11 @@ try {
   const kb = (r) => r && Math.round(((r.js.gzip + r.css.gzip) / 1024) * 10) / 10
   const rowMs = m(results.row, 'paintMs')
   const cellMs = m(results.cell, 'paintMs')
+  // The floor's cells are its own data; ours may wait for the backend: answeredMs is when the last answer
+  // that came before the content had arrived (the mock backend shares the machine's load).
   const firstContent = (ours, cells) => {
     const [a, b] = [m(ours, 'paintMs'), m(cells, 'paintMs')]
-    return { oursMs: a, floorMs: b, ratio: ratio(a, b), goal: 1.2, oursFoundMs: m(ours, 'foundMs'), oursFcpMs: m(ours, 'fcpMs') }
+    return { oursMs: a, floorMs: b, ratio: ratio(a, b), goal: 1.2, foundMs: m(ours, 'foundMs'), answeredMs: m(ours, 'fetchMs'), fcpMs: m(ours, 'fcpMs') }
   }
   const oursLcp = m(results.ours, 'lcpMs')
   const floorLcp = m(results.floor, 'lcpMs')

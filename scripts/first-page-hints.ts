@@ -1,6 +1,7 @@
-// Build step: a small inline script in index.html starts fetching the code of the page a start opens
-// first (its chunks and styles) while the entry script is still loading and running. It only fetches:
-// the modules run when the app asks for them. A signed-out start fetches nothing of the home tab.
+// Build step: a small inline script in index.html starts loading the code of the page a start opens
+// first (its chunks and styles) while the entry script is still loading and running, and hands the
+// loading page module to the app under `pageKey`: the app then needs no page table, nor a wait for a
+// lookup after its start, to show that page. A signed-out start loads nothing of the home tab.
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -15,6 +16,8 @@ export interface FirstPageHintOptions {
   others?: string[]
   /** The module of the table that the other routes' pages load through (under srcDir), fetched with them. */
   pageTable?: string
+  /** The global the loading first page is handed over in, as `{ route, page }`. */
+  pageKey: string
 }
 
 /** The files each first page needs beyond the entry's, by route. */
@@ -23,19 +26,27 @@ export type FirstPageFiles = Record<string, string[]>
 /**
  * The inline script. It mirrors the start's choice of its first route: the sign-in page while the
  * stored profile is unfinished, or for the entry route when nobody is signed in; otherwise the
- * addressed route. Only routes with files are fetched.
+ * addressed route. Only routes with files are loaded. The route's first file is its page module: it is
+ * imported, and its styles are added once it has run (after the entry's own, so in the same order as the
+ * app would add them); `page` settles when both are done, and fails when either does.
  */
 export function hintScript(files: FirstPageFiles, options: FirstPageHintOptions): string {
-  const args = [files, options.userKey, options.home, options.signIn].map((value) => JSON.stringify(value).replace(/</g, '\\u003c')).join(',')
-  return `(function(files,userKey,home,signIn){try{
+  const args = [files, options.userKey, options.home, options.signIn, options.pageKey].map((value) => JSON.stringify(value).replace(/</g, '\\u003c')).join(',')
+  return `(function(files,userKey,home,signIn,pageKey){try{
 var hash=location.hash,path=(hash.indexOf('#/')===0?hash.slice(2):hash.replace(/^#/,'')).split('?')[0];
 var user;try{user=JSON.parse(localStorage.getItem(userKey))}catch(e){}
 var signedIn=!!user&&typeof user==='object'&&!Array.isArray(user);
 var unfinished=signedIn&&(user.is_finish===0||user.is_finish==='0'||user.is_finish==='');
 var first=unfinished?signIn:path===''||path===home?(signedIn?home:signIn):path;
-(files[first]||[]).forEach(function(href){var link=document.createElement('link');
+var list=files[first]||[],styles=list.filter(function(href){return /\\.css$/.test(href)});
+list.forEach(function(href){var link=document.createElement('link');
 if(/\\.css$/.test(href)){link.rel='preload';link.as='style'}else{link.rel='modulepreload'}
-link.crossOrigin='';link.href=href;document.head.appendChild(link)})
+link.crossOrigin='';link.href=href;document.head.appendChild(link)});
+if(!list.length)return;
+var page=import(list[0]).then(function(module){return Promise.all(styles.map(function(href){return new Promise(function(done,fail){
+var link=document.createElement('link');link.rel='stylesheet';link.crossOrigin='';link.href=href;link.onload=done;link.onerror=fail;document.head.appendChild(link)})})).then(function(){return module})});
+page.catch(function(){/* the app loads the page again */});
+window[pageKey]={route:first,page:page}
 }catch(e){/* a hint only: the app loads the page itself */}})(${args})`
 }
 

@@ -210,16 +210,17 @@ export class HttpRequest {
   /**
    * Sends now a POST that a page will make once its code has loaded (the first page's list at
    * start). The page's own identical call, the first one, then gets this request's outcome instead
-   * of sending it again.
+   * of sending it again. Settles, never failing, once the outcome has come (an answer is then taken
+   * by `takeArrived`).
    */
-  sendEarly(url: string, data: Record<string, unknown>): void {
+  sendEarly(url: string, data: Record<string, unknown>): Promise<void> {
     const entry: EarlyRequest = { sent: this.request({ url, data, method: 'POST' }) }
+    this.early.set(earlyKey(url, data), entry)
     // The page that takes the outcome handles a failure; one left untaken was reported by its toast.
-    entry.sent.then(
+    return entry.sent.then(
       (response) => void (entry.arrived = response),
       () => undefined,
     )
-    this.early.set(earlyKey(url, data), entry)
   }
 
   /**

@@ -4,18 +4,32 @@ import Placeholder from './PagePlaceholder.vue'
 import type { PageLoader } from './page-table'
 import type { PageRoute } from './routes'
 
-// The pages a start opens first (the home tab signed in, the sign-in page signed out) load from here;
-// the table of every page loads after the first frame, or with the first other page opened.
-const firstPages: Record<string, PageLoader> = {
-  'pages/tab/home/index/index': () => import('../pages/tab/home/index/index.vue'),
-  'pages/user/login/login-password/index': () => import('../pages/user/login/login-password/index.vue'),
-}
-
 /** Loads the table of every page's loader; a failed load is tried again by the next call. */
 export const loadPageTable: () => Promise<(path: string) => PageLoader | undefined> = loadOnce(() => import('./page-table').then(({ pageLoader }) => pageLoader))
 
+/**
+ * The global index.html's first-page script hands the start's page over in, as `{ route, page }` with
+ * the page module loading: the start shows its first page without waiting on the page table, which
+ * loads after that page's frame (or with the first other page opened).
+ */
+export const FIRST_PAGE_KEY = '__orvaneFirstPage'
+
+let handed = (globalThis as { [FIRST_PAGE_KEY]?: { route: string; page: Promise<{ default: Component }> } })[FIRST_PAGE_KEY]
+
+async function tableLoaderOf(path: string): Promise<PageLoader | undefined> {
+  return (await loadPageTable())(path)
+}
+
 async function loaderOf(path: string): Promise<PageLoader | undefined> {
-  return firstPages[path] ?? (await loadPageTable())(path)
+  const early = handed?.route === path ? handed : undefined
+  if (!early) return tableLoaderOf(path)
+  // A page the script could not load is loaded the app's own way, from then on.
+  return () =>
+    early.page.catch(async () => {
+      if (handed === early) handed = undefined
+      const load = await tableLoaderOf(path)
+      return load ? load() : { default: Placeholder }
+    })
 }
 
 /** The page component of a route; a route whose page is not built yet gets a plain page with its title. */
@@ -29,4 +43,22 @@ export function preloadPageComponent(route: PageRoute): void {
   loaderOf(route.path)
     .then((load) => load?.())
     .catch((err: unknown) => console.warn('[preload]', route.path, err))
+}
+
+/**
+ * `loadPageComponent` for a start that asked early for its first page's list: that page (`path`, its
+ * first load only) resolves once `arrival` has settled or the next frame has been painted, whichever
+ * comes first, so that a list answered in time shows in the page's first frame, not in the one after.
+ */
+export function loadPageWithArrival(path: string, arrival: Promise<void>, afterNextPaint: (work: () => void) => void): (route: PageRoute) => Promise<Component> {
+  let waiting: Promise<void> | undefined = arrival
+  return async (route) => {
+    const page = await loadPageComponent(route)
+    if (waiting && route.path === path) {
+      const answered = waiting
+      waiting = undefined
+      await Promise.race([answered, new Promise<void>((painted) => afterNextPaint(painted))])
+    }
+    return page
+  }
 }

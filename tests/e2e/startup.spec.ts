@@ -78,5 +78,11 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     await expect(page.locator('[data-testid=post-row]').first()).toBeVisible()
     expect(scripts(await preloads(page), 'community')).toHaveLength(1)
     expect(await sentFields(request, 'communityList')).toEqual([{ state: '1', lng: '120.155', lat: '30.274', page: '1' }])
+    // The feed's styles apply, after the entry's (as the app orders them).
+    await expect(page.locator('[data-testid=post-row]').first()).toHaveCSS('border-bottom-style', 'solid')
+    const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname))
+    const entry = sheets.findIndex((path) => /^\/assets\/main-[\w-]+\.css$/.test(path))
+    expect(entry).toBeGreaterThanOrEqual(0)
+    expect(sheets.findIndex((path) => /^\/assets\/FeedPostRow-[\w-]+\.css$/.test(path))).toBeGreaterThan(entry)
   })
 })

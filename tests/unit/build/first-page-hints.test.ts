@@ -6,6 +6,7 @@ import { ROUTES } from '@/common/route-paths'
 import { startRoute } from '@/common/startup'
 import { STORED_KEYS } from '@/common/stored'
 import { addressedRoute } from '@/framework'
+import { FIRST_PAGE_KEY } from '@/framework/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { createMemoryArea, createStorage } from '@/platform/storage'
@@ -14,16 +15,27 @@ const home = ROUTES.home.slice(1)
 const signIn = ROUTES.login.slice(1)
 const files: FirstPageFiles = { [home]: ['./assets/home.js', './assets/home.css'], [signIn]: ['./assets/sign-in.js'], 'pages/tab/community/community': ['./assets/feed.js'] }
 
-/** Runs the hint as a page would, with the address and the stored record given; the links it added. */
-function runHint(hash: string, storedUser: string | null) {
-  const links: { rel: string; as?: string; href: string; crossOrigin?: string }[] = []
+type Link = { rel: string; as?: string; href: string; crossOrigin?: string; onload?: () => void; onerror?: () => void }
+
+/**
+ * Runs the hint as a page would, with the address and the stored record given: the links it added, the
+ * modules it imported (through `importPage`, the page's `import()`), and what it handed to the app.
+ */
+function runHint(hash: string, storedUser: string | null, importPage: (href: string) => Promise<unknown> = () => new Promise(() => {})) {
+  const links: Link[] = []
+  const imported: string[] = []
   const document = {
-    createElement: () => ({}) as (typeof links)[number],
-    head: { appendChild: (link: (typeof links)[number]) => void links.push(link) },
+    createElement: () => ({}) as Link,
+    head: { appendChild: (link: Link) => void links.push(link) },
   }
+  const window: Record<string, { route: string; page: Promise<unknown> } | undefined> = {}
   const localStorage = { getItem: (key: string) => (key === STORED_KEYS.user ? storedUser : null) }
-  new Function('location', 'localStorage', 'document', hintScript(files, FIRST_PAGE_HINT))({ hash }, localStorage, document)
-  return links
+  const script = hintScript(files, FIRST_PAGE_HINT).replace('import(', 'importPage(')
+  new Function('location', 'localStorage', 'document', 'window', 'importPage', script)({ hash }, localStorage, document, window, (href: string) => {
+    imported.push(href)
+    return importPage(href)
+  })
+  return { links, imported, handed: window[FIRST_PAGE_HINT.pageKey] }
 }
 
 /** The route the start opens for that address and stored record. */
@@ -35,8 +47,8 @@ function startsOn(hash: string, storedUser: string | null): string {
 }
 
 describe('the first-page hint', () => {
-  it('is built for the app’s stored key and first routes', () => {
-    expect(FIRST_PAGE_HINT).toMatchObject({ userKey: STORED_KEYS.user, home, signIn })
+  it('is built for the app’s stored key, first routes and handover', () => {
+    expect(FIRST_PAGE_HINT).toMatchObject({ userKey: STORED_KEYS.user, home, signIn, pageKey: FIRST_PAGE_KEY })
   })
 
   const user = JSON.stringify({ id: 1, user_token: 't', is_finish: 1 })
@@ -54,21 +66,50 @@ describe('the first-page hint', () => {
     ['signed out, another tab', '#/pages/tab/community/community', null],
   ])('%s: fetches the files of the page the start opens, and nothing else', (_case, hash, stored) => {
     const route = startsOn(hash, stored)
-    const fetched = runHint(hash, stored).map((link) => link.href)
-    expect(fetched).toEqual(files[route] ?? [])
+    const { links, imported, handed } = runHint(hash, stored)
+    expect(links.map((link) => link.href)).toEqual(files[route] ?? [])
+    // The page module, imported and handed to the app for the route it opens.
+    expect(imported).toEqual(files[route] ? [files[route][0]] : [])
+    expect(handed?.route).toBe(files[route] ? route : undefined)
   })
 
   it('fetches scripts as module preloads and styles as style preloads, both as the app will ask for them', () => {
-    expect(runHint('', JSON.stringify({ id: 1 }))).toEqual([
+    expect(runHint('', JSON.stringify({ id: 1 })).links).toEqual([
       { rel: 'modulepreload', crossOrigin: '', href: './assets/home.js' },
       { rel: 'preload', as: 'style', crossOrigin: '', href: './assets/home.css' },
     ])
   })
 
+  it('hands over the page module once it has run and its styles have loaded, added after it', async () => {
+    const module = { default: {} }
+    const { links, handed } = runHint('', JSON.stringify({ id: 1 }), () => Promise.resolve(module))
+    let settled = false
+    void handed!.page.then(() => (settled = true))
+    await Promise.resolve()
+    await Promise.resolve()
+    const sheet = links.find((link) => link.rel === 'stylesheet')
+    expect(sheet).toMatchObject({ href: './assets/home.css', crossOrigin: '' })
+    expect(links.indexOf(sheet!)).toBeGreaterThan(links.findIndex((link) => link.href === './assets/home.js'))
+    expect(settled).toBe(false)
+    sheet!.onload!()
+    await expect(handed!.page).resolves.toBe(module)
+  })
+
+  it.each([
+    ['the module', () => Promise.reject(new Error('offline')), false],
+    ['a style', () => Promise.resolve({ default: {} }), true],
+  ])('hands over a failed page when %s does not load', async (_what, importPage, styleFails) => {
+    const { links, handed } = runHint('', JSON.stringify({ id: 1 }), importPage)
+    await Promise.resolve()
+    await Promise.resolve()
+    if (styleFails) links.find((link) => link.rel === 'stylesheet')!.onerror!()
+    await expect(handed!.page.then(() => 'loaded', () => 'failed')).resolves.toBe('failed')
+  })
+
   it('an unreadable storage fetches nothing and throws nothing', () => {
     const script = hintScript(files, FIRST_PAGE_HINT)
     const broken = { getItem: () => { throw new Error('denied') } }
-    expect(() => new Function('location', 'localStorage', 'document', script)({ hash: '' }, broken, {})).not.toThrow()
+    expect(() => new Function('location', 'localStorage', 'document', 'window', script)({ hash: '' }, broken, {}, {})).not.toThrow()
   })
 })
 
