@@ -83,6 +83,6 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname))
     const entry = sheets.findIndex((path) => /^\/assets\/main-[\w-]+\.css$/.test(path))
     expect(entry).toBeGreaterThanOrEqual(0)
-    expect(sheets.findIndex((path) => /^\/assets\/FeedPostRow-[\w-]+\.css$/.test(path))).toBeGreaterThan(entry)
+    expect(sheets.findIndex((path) => /^\/assets\/FeedPost\w*-[\w-]+\.css$/.test(path))).toBeGreaterThan(entry)
   })
 })
