@@ -8,7 +8,7 @@ import type { PageRoute } from './routes'
 export const loadPageTable: () => Promise<(path: string) => PageLoader | undefined> = loadOnce(() => import('./page-table').then(({ pageLoader }) => pageLoader))
 
 /**
- * The global index.html's first-page script hands the start's page over in, as `{ route, page }` with
+ * index.html's first-page script hands the start's page over in this global, as `{ route, page }` with
  * the page module loading: the start shows its first page without waiting on the page table, which
  * loads after that page's frame (or with the first other page opened).
  */
