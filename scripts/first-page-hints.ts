@@ -14,8 +14,6 @@ export interface FirstPageHintOptions {
   signIn: string
   /** Other routes a start may open first (the other tabs, from their addresses). */
   others?: string[]
-  /** The module of the table that the other routes' pages load through (under srcDir), fetched with them. */
-  pageTable?: string
   /** The global the loading first page is handed over in, as `{ route, page }`. */
   pageKey: string
 }
@@ -70,17 +68,13 @@ function closure(bundle: Bundle, fileName: string, into = new Set<string>()): Se
   return into
 }
 
-/**
- * Per route, the files of its page module (`src/<route>.vue`) that the entry does not carry; a route of
- * `table.routes` also gets the files of `table.module`, the table its page loads through.
- */
+/** Per route, the files of its page module (`src/<route>.vue`) that the entry does not carry. */
 export function firstPageFiles(
   bundle: Bundle,
   entryFile: string,
   srcDir: string,
   routes: string[],
   base: string,
-  table?: { module: string; routes: string[] },
 ): FirstPageFiles {
   const entry = closure(bundle, entryFile)
   const chunkOf = (module: string, what: string) => {
@@ -91,8 +85,7 @@ export function firstPageFiles(
   }
   const files: FirstPageFiles = {}
   for (const route of routes) {
-    const needed = table?.routes.includes(route) ? closure(bundle, chunkOf(table.module, 'the page table')) : new Set<string>()
-    closure(bundle, chunkOf(`${route}.vue`, `the first page ${route}`), needed)
+    const needed = closure(bundle, chunkOf(`${route}.vue`, `the first page ${route}`))
     files[route] = [...needed].filter((file) => !entry.has(file)).map((file) => base + file)
   }
   return files
@@ -113,9 +106,8 @@ export function firstPageHints(srcDir: string, options: FirstPageHintOptions): P
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
-        const others = options.others ?? []
-        const table = options.pageTable ? { module: options.pageTable, routes: others } : undefined
-        const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, [options.home, options.signIn, ...others], base, table)
+        const routes = [options.home, options.signIn, ...(options.others ?? [])]
+        const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, routes, base)
         return [{ tag: 'script', children: hintScript(files, options), injectTo: 'head-prepend' }]
       },
     },

@@ -135,13 +135,6 @@ describe('the files of a first page', () => {
     })
   })
 
-  it('of a page loaded through the page table start with the table', () => {
-    const withTable = { ...bundle, 'table.js': chunk('table.js', [], [], '/app/src/table.ts') }
-    const table = { module: 'table.ts', routes: ['pages/home'] }
-    expect(firstPageFiles(withTable, 'main.js', '/app/src', ['pages/home'], './', table)['pages/home']).toEqual(['./table.js', './home.js', './home.css', './list.js', './list.css'])
-    expect(() => firstPageFiles(bundle, 'main.js', '/app/src', ['pages/home'], './', table)).toThrow(/table\.ts/)
-  })
-
   it('a first page without a chunk stops the build', () => {
     expect(() => firstPageFiles(bundle, 'main.js', '/app/src', ['pages/gone'], './')).toThrow(/pages\/gone/)
   })
