@@ -1,33 +1,22 @@
 // The pictures of post rows and the post detail, imported here so only the pages that show posts
 // carry their addresses.
 import { assetUrl } from '@/framework/assets'
-import female from './icons/female.svg?url'
-import frameFemale from './icons/frame-female.svg?url'
-import frameMale from './icons/frame-male.svg?url'
-import heartOff from './icons/heart-off.svg?url'
-import heartOn from './icons/heart-on.svg?url'
-import male from './icons/male.svg?url'
-import mapMark from './icons/map-mark.svg?url'
-import more from './icons/more.svg?url'
-import newUser from './icons/new.svg?url'
-import play from './icons/play.svg?url'
-import real from './icons/real.svg?url'
 
 export const postPictures = {
-  heartOn,
-  heartOff,
-  male,
-  female,
+  heartOn: assetUrl('/static/feed-post/heart-on.svg'),
+  heartOff: assetUrl('/static/feed-post/heart-off.svg'),
+  male: assetUrl('/static/feed-post/male.svg'),
+  female: assetUrl('/static/feed-post/female.svg'),
   goddess: assetUrl('/static/profile-page/goddess.svg'),
   vip: assetUrl('/static/profile-page/vip.svg'),
-  real,
+  real: assetUrl('/static/feed-post/real.svg'),
   rich: assetUrl('/static/profile-page/rich.svg'),
   fire: assetUrl('/static/profile-page/fire.svg'),
-  new: newUser,
-  play,
-  mapMark,
-  more,
+  new: assetUrl('/static/feed-post/new.svg'),
+  play: assetUrl('/static/feed-post/play.svg'),
+  mapMark: assetUrl('/static/feed-post/map-mark.svg'),
+  more: assetUrl('/static/feed-post/more.svg'),
   empty: assetUrl('/static/home/empty.svg'),
-  frameFemale,
-  frameMale,
+  frameFemale: assetUrl('/static/feed-post/frame-female.svg'),
+  frameMale: assetUrl('/static/feed-post/frame-male.svg'),
 }
