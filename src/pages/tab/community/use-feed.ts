@@ -55,14 +55,19 @@ export function useFeed() {
 
   const feedPage = usePageEntry()
   const list = usePagedList<FeedPost>(
-    async (page) => {
+    (page) => {
       const { url, fields } = feedListRequest(index.value, location.value, page)
-      // The start's early request for this page may have been answered already: its posts render at once.
-      const res = http.takeArrived(url, fields) ?? (await http.post(url, fields))
-      const read = feedPageFrom(res.data)
-      if ('page' in read) return read.page
-      if (read.refusal) message.info(read.refusal)
-      return undefined
+      const read = (data: unknown) => {
+        const answer = feedPageFrom(data)
+        if ('page' in answer) return answer.page
+        if (answer.refusal) message.info(answer.refusal)
+        return undefined
+      }
+      // The start's early request for this page may have been answered already: its posts render at
+      // once, with no loading indicator.
+      const arrived = http.takeArrived(url, fields)
+      if (arrived) return read(arrived.data)
+      return http.post(url, fields).then((res) => read(res.data))
     },
     // A load while the tab is hidden shows no indicator, so another page's toast stays readable.
     { endByTotal: true, loading: () => (feedPage?.view.visible !== false ? { title: '', mask: true } : undefined), rowKey: (post) => String(post.id) },
@@ -104,12 +109,6 @@ export function useFeed() {
   let profileTimer: ReturnType<typeof setTimeout> | undefined
 
   onLoad(() => {
-    void settle(http.post(apiUrls.communitySwperList)).then((res) => res && (banners.value = readBanners(res.data)))
-    void settle(http.post(apiUrls.NoticeList)).then(async (res) => {
-      if (!res) return
-      const clean = await loadRichTextCleaner().catch((error: unknown) => console.warn('[community] the rich-text cleaner did not load', error))
-      if (clean) notices.value = [...notices.value, ...readNoticeTitles(res.data, clean)]
-    })
     void platform.storage.get<unknown>(STORED_KEYS.location).then(
       (stored) => {
         const { point, toast } = feedPoint(stored)
@@ -119,6 +118,16 @@ export function useFeed() {
       },
       () => void loadPage(),
     )
+    // The banners and notices are asked for once the posts' first frame is drawn: their requests
+    // would otherwise hold it up, and their answers come after it anyway.
+    platform.runtime.afterNextPaint(() => {
+      void settle(http.post(apiUrls.communitySwperList)).then((res) => res && (banners.value = readBanners(res.data)))
+      void settle(http.post(apiUrls.NoticeList)).then(async (res) => {
+        if (!res) return
+        const clean = await loadRichTextCleaner().catch((error: unknown) => console.warn('[community] the rich-text cleaner did not load', error))
+        if (clean) notices.value = [...notices.value, ...readNoticeTitles(res.data, clean)]
+      })
+    })
   })
 
   onShow(() => {
