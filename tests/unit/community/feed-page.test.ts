@@ -1,9 +1,12 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { http } from '@/common/request'
 import { applySignedInUser } from '@/common/session'
 import { STORED_KEYS } from '@/common/stored'
 import { getCurrentPages } from '@/framework'
 import CommunityPage from '@/pages/tab/community/community.vue'
+import { firstFeedRequest } from '@/pages/tab/community/list-request'
+import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { mountPage } from '../helpers/framework'
 import type { Reply } from '../helpers/backend'
@@ -36,6 +39,37 @@ afterEach(() => {
 })
 
 describe('community feed page', () => {
+  it('shows the start\'s arrived answer with no loading indicator, and asks for banners and notices after that frame', async () => {
+    const platform = createFakePlatform()
+    platform.storage.setSync(STORED_KEYS.location, HERE)
+    applySignedInUser(MAN)
+    const frames: (() => void)[] = []
+    platform.runtime.afterNextPaint = (work) => void frames.push(work)
+    const backend = scriptBackend(platform, {
+      communityList: () => feedPage([1, 2], 2),
+      communitySwperList: () => ({ code: 1, data: [{ id: 1, thumb: 'b.png', is_share: 0, content: '' }] }),
+      NoticeList: () => ({ code: 1, data: [] }),
+    })
+    installPlatform(platform)
+    const early = firstFeedRequest(HERE)!
+    void http.sendEarly(early.url, early.fields)
+    await flushPromises()
+    const showLoading = vi.spyOn(platform.dialogs, 'showLoading')
+
+    const { wrapper } = await mountPage(FEED, CommunityPage, {}, platform)
+    expect(wrapper.findAll('[data-testid="post-content"]').map((el) => el.text())).toEqual(['动态1', '动态2'])
+    expect(showLoading).not.toHaveBeenCalled()
+    expect(backend.sent('communityList')).toHaveLength(1)
+    expect(backend.sent('communitySwperList')).toEqual([])
+    expect(backend.sent('NoticeList')).toEqual([])
+
+    frames.splice(0).forEach((work) => work())
+    await flushPromises()
+    expect(backend.sent('communitySwperList')).toHaveLength(1)
+    expect(backend.sent('NoticeList')).toHaveLength(1)
+    expect(wrapper.find('[data-testid="community-banner"]').exists()).toBe(true)
+  })
+
   it('a tab switch that fails in transport releases its guard and the indicator', async () => {
     let fail = false
     const { backend, tabs, platform, contents } = await openFeed({
