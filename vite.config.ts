@@ -3,10 +3,14 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
-import { firstPageHints, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
+import { firstPageHints, STORED_LATITUDE, STORED_LONGITUDE, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { precompress } from './scripts/precompress.ts'
 import { staticAssetUrls } from './scripts/static-asset-urls.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
+import { apiBaseOf, serverHosts, TOKEN_HEADER } from './src/common/api-base.ts'
+import { feedListRequest } from './src/pages/tab/community/feed-request.ts'
+import { encodeAddress } from './src/platform/http.ts'
+import { EARLY_FETCH_KEY } from './src/platform/web/early-fetch.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
 const APP_WIDTH = 'min(100vw, 480px)'
@@ -57,6 +61,19 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
   signIn: 'pages/user/login/login-password/index',
   others: ['pages/tab/community/community', 'pages/tab/chat_list/chat_list/chat_list', 'pages/tab/my/my/index'],
   pageKey: '__orvaneFirstPage',
+  // The feed's first page, as the API client asks for it from the stored position.
+  firstFetch: (env) => {
+    const { url, fields } = feedListRequest(1, { longitude: STORED_LONGITUDE, latitude: STORED_LATITUDE }, 1)
+    return {
+      route: 'pages/tab/community/community',
+      url: encodeAddress(apiBaseOf(serverHosts(env)) + url),
+      fields: Object.entries(fields).map(([name, value]) => [name, String(value)]),
+      contentType: 'application/x-www-form-urlencoded',
+      tokenHeader: TOKEN_HEADER,
+      positionKey: 'location',
+      key: EARLY_FETCH_KEY,
+    }
+  },
 }
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))

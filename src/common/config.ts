@@ -1,4 +1,5 @@
 import { platform } from '@/platform'
+import { apiBaseOf, selectServer } from './api-base'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './app-version'
 import { settings } from './settings'
 import { ROUTES } from './route-paths'
@@ -11,13 +12,9 @@ export const mock_host = settings.mockHost
 /** Server selector: 1 the development server, 2 the mock server, any other value the live server. */
 export const IS_DEV = settings.serverSelector
 
-export function selectServer(selector: number, hosts: { product: string; dev: string; mock: string }): string {
-  if (selector === 2) return hosts.mock
-  if (selector === 1) return hosts.dev
-  return hosts.product
-}
+export { selectServer }
 
-export const API_BASE_URL = selectServer(IS_DEV, { product: product_host, dev: dev_host, mock: mock_host }) + '/api'
+export const API_BASE_URL = apiBaseOf(settings)
 
 export const LOGIN_PAGE_URL: string = ROUTES.login
 

@@ -1,6 +1,7 @@
 import { getNavigator, reLaunch, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
 import type { HttpMethod, TransportResponse } from '@/platform/http'
+import { TOKEN_HEADER } from './api-base'
 import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from './config'
 import { appEvents } from './events'
 import { t } from './lang'
@@ -253,8 +254,7 @@ interface EarlyRequest {
 
 const earlyKey = (url: string, data: Record<string, unknown>) => `${url}\n${JSON.stringify(data)}`
 
-/** The header that carries the signed-in user's session token. */
-export const TOKEN_HEADER = 'user-token'
+export { TOKEN_HEADER }
 
 let loginOpening = false
 

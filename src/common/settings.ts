@@ -2,12 +2,9 @@
  * Build-time settings from the env files, with per-load overrides from the address query for the
  * values tests need to change (time-outs, platform).
  */
-const env = import.meta.env
+import { numberSetting } from './api-base'
 
-function numberSetting(value: string | undefined, fallback: number): number {
-  const n = Number(value)
-  return value !== undefined && value !== '' && Number.isFinite(n) ? n : fallback
-}
+const env = import.meta.env
 
 function queryOverrides(): URLSearchParams {
   return typeof window === 'undefined' ? new URLSearchParams() : new URLSearchParams(window.location.search)

@@ -5,6 +5,7 @@ import type { FileTransfer, UploadFileRequest, UploadTask } from '../transfer'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
 import { createFetchTransport } from '../http'
+import { withEarlyFetch } from './early-fetch'
 import type { Platform } from '../index'
 import { createWebStorage } from '../storage'
 import { createWebSystem, readSystemSettings } from '../system'
@@ -77,7 +78,7 @@ export function createWebPlatform(settings: WebPlatformSettings): Platform {
     storage: createWebStorage(),
     dialogs: createWebDialogs(),
     events: createEventBus(),
-    http: createFetchTransport(settings.requestTimeout),
+    http: createFetchTransport(settings.requestTimeout, withEarlyFetch((...a) => fetch(...a))),
     system: createWebSystem(system),
     clipboard: createWebClipboard(),
     runtime: createWebRuntime(settings.appVersion),

@@ -1,7 +1,9 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, hintScript, type FirstPageFiles } from '../../../scripts/first-page-hints'
+import { firstPageFiles, hintScript, stylesScript, type FirstPageFiles } from '../../../scripts/first-page-hints'
 import { FIRST_PAGE_HINT } from '../../../vite.config'
+import { API_BASE_URL } from '@/common/config'
+import { TOKEN_HEADER } from '@/common/request'
 import { ROUTES } from '@/common/route-paths'
 import { startRoute } from '@/common/startup'
 import { STORED_KEYS } from '@/common/stored'
@@ -10,10 +12,16 @@ import { FIRST_PAGE_KEY } from '@/framework/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { createMemoryArea, createStorage } from '@/platform/storage'
+import { encodeAddress, encodeForm } from '@/platform/http'
+import { EARLY_FETCH_KEY } from '@/platform/web/early-fetch'
+import { firstFeedRequest } from '@/pages/tab/community/list-request'
 
 const home = ROUTES.home.slice(1)
 const signIn = ROUTES.login.slice(1)
-const files: FirstPageFiles = { [home]: ['./assets/home.js', './assets/home.css'], [signIn]: ['./assets/sign-in.js'], 'pages/tab/community/community': ['./assets/feed.js'] }
+const feed = ROUTES.community.slice(1)
+const files: FirstPageFiles = { [home]: ['./assets/home.js', './assets/home.css'], [signIn]: ['./assets/sign-in.js'], [feed]: ['./assets/feed.js'] }
+// From the same env as the app's settings here, so that both name one address.
+const feedRequest = FIRST_PAGE_HINT.firstFetch!(import.meta.env as unknown as Record<string, string>)
 
 type Link = { rel: string; as?: string; href: string; crossOrigin?: string; onload?: () => void; onerror?: () => void }
 
@@ -21,21 +29,28 @@ type Link = { rel: string; as?: string; href: string; crossOrigin?: string; onlo
  * Runs the hint as a page would, with the address and the stored record given: the links it added, the
  * modules it imported (through `importPage`, the page's `import()`), and what it handed to the app.
  */
-function runHint(hash: string, storedUser: string | null, importPage: (href: string) => Promise<unknown> = () => new Promise(() => {})) {
+function runHint(hash: string, storedUser: string | null, importPage: (href: string) => Promise<unknown> = () => new Promise(() => {}), stored: Record<string, string> = {}) {
   const links: Link[] = []
   const imported: string[] = []
+  const fetched: [string, RequestInit][] = []
   const document = {
     createElement: () => ({}) as Link,
     head: { appendChild: (link: Link) => void links.push(link) },
   }
-  const window: Record<string, { route: string; page: Promise<unknown> } | undefined> = {}
-  const localStorage = { getItem: (key: string) => (key === STORED_KEYS.user ? storedUser : null) }
-  const script = hintScript(files, FIRST_PAGE_HINT).replace('import(', 'importPage(')
-  new Function('location', 'localStorage', 'document', 'window', 'importPage', script)({ hash }, localStorage, document, window, (href: string) => {
+  const window: Record<string, unknown> = {}
+  const localStorage = { getItem: (key: string) => (key === STORED_KEYS.user ? storedUser : (stored[key] ?? null)) }
+  const fetch = (url: string, init: RequestInit) => {
+    fetched.push([url, init])
+    return Promise.resolve(new Response('{}'))
+  }
+  const script = hintScript(files, FIRST_PAGE_HINT, feedRequest).replace('import(', 'importPage(')
+  new Function('location', 'localStorage', 'document', 'window', 'fetch', 'importPage', script)({ hash }, localStorage, document, window, fetch, (href: string) => {
     imported.push(href)
     return importPage(href)
   })
-  return { links, imported, handed: window[FIRST_PAGE_HINT.pageKey] }
+  const addStyles = () => new Function('window', stylesScript(FIRST_PAGE_HINT))(window)
+  const handed = window[FIRST_PAGE_HINT.pageKey] as { route: string; page: Promise<unknown> } | undefined
+  return { links, imported, fetched, early: window[EARLY_FETCH_KEY], handed, addStyles }
 }
 
 /** The route the start opens for that address and stored record. */
@@ -95,6 +110,24 @@ describe('the first-page hint', () => {
     await expect(handed!.page).resolves.toBe(module)
   })
 
+  it('adds the page\u2019s styles from the end of the head at once, and hands the page over once both are in', async () => {
+    const module = { default: {} }
+    let run!: (value: unknown) => void
+    const { links, handed, addStyles } = runHint('', JSON.stringify({ id: 1 }), () => new Promise((done) => (run = done)))
+    addStyles()
+    addStyles()
+    const sheets = links.filter((link) => link.rel === 'stylesheet')
+    expect(sheets.map((link) => link.href)).toEqual(['./assets/home.css'])
+    sheets[0].onload!()
+    let settled = false
+    void handed!.page.then(() => (settled = true))
+    await Promise.resolve()
+    expect(settled).toBe(false)
+    run(module)
+    await expect(handed!.page).resolves.toBe(module)
+    expect(links.filter((link) => link.rel === 'stylesheet')).toHaveLength(1)
+  })
+
   it.each([
     ['the module', () => Promise.reject(new Error('offline')), false],
     ['a style', () => Promise.resolve({ default: {} }), true],
@@ -106,10 +139,44 @@ describe('the first-page hint', () => {
     await expect(handed!.page.then(() => 'loaded', () => 'failed')).resolves.toBe('failed')
   })
 
+  const man = JSON.stringify({ id: 1, user_token: 'tk', is_finish: 1 })
+  // The app asks from a stored position with an address; from the default point otherwise, itself.
+  it.each([
+    ['a position with an address', { longitude: 121.4, latitude: 31.2, address: { city: '上海市' } }, true],
+    ['a position with a text address and text numbers', { longitude: '121.40', latitude: '31.2', address: '上海 市' }, true],
+    ['a position without an address', { longitude: 121.4, latitude: 31.2 }, false],
+    ['a position with an empty address', { longitude: 121.4, latitude: 31.2, address: {} }, false],
+    ['an address without a position', { address: { city: '上海市' }, longitude: null, latitude: 'x' }, false],
+    ['a list', [1, 2], false],
+    ['nothing', undefined, false],
+  ])('on the feed with %s: sends the request the app asks first from there, or none', (_case, position, sends) => {
+    const { fetched, early } = runHint(`#/${feed}`, man, undefined, position === undefined ? {} : { [STORED_KEYS.location]: JSON.stringify(position) })
+    const request = firstFeedRequest(position)
+    if (!sends || !request) {
+      expect(fetched).toEqual([])
+      expect(early).toBeUndefined()
+      return
+    }
+    const url = encodeAddress(API_BASE_URL + request.url)
+    const init = { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', [TOKEN_HEADER]: 'tk' }, body: encodeForm(request.fields) }
+    expect(fetched).toEqual([[url, init]])
+    expect(early).toEqual({ url, ...init, response: expect.any(Promise) })
+  })
+
+  it.each([
+    ['signed out', null, `#/${feed}`],
+    ['without a token', JSON.stringify({ id: 1, is_finish: 1 }), `#/${feed}`],
+    ['on the home tab', man, ''],
+  ])('%s: sends no request', (_case, user, hash) => {
+    const position = { [STORED_KEYS.location]: JSON.stringify({ longitude: 121.4, latitude: 31.2, address: '上海市' }) }
+    expect(runHint(hash, user, undefined, position).fetched).toEqual([])
+  })
+
   it('an unreadable storage fetches nothing and throws nothing', () => {
     const script = hintScript(files, FIRST_PAGE_HINT)
     const broken = { getItem: () => { throw new Error('denied') } }
     expect(() => new Function('location', 'localStorage', 'document', 'window', script)({ hash: '' }, broken, {}, {})).not.toThrow()
+    expect(() => new Function('window', stylesScript(FIRST_PAGE_HINT))({})).not.toThrow()
   })
 })
 

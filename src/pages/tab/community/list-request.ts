@@ -1,15 +1,11 @@
 // The feed's list request and the point it asks from. Small, with no page code: the start sends the
 // first request from here while the tab's code loads.
 
-import { apiUrls } from '@/common/apiUrls'
 import { isRecord, text } from '@/common/answer'
 import { DEFAULT_POINT } from '@/common/config'
+import { feedListRequest, type Point } from './feed-request'
 
-export type FeedTab = 1 | 2
-export interface Point {
-  longitude: number | string
-  latitude: number | string
-}
+export { feedListRequest, type FeedTab, type Point } from './feed-request'
 
 export const LOCATING_FAILED = '定位失败'
 
@@ -26,11 +22,6 @@ export function feedPoint(stored: unknown): { point: Point; toast?: string } {
   const latitude = text(stored.latitude)
   if (hasAddress && longitude && latitude) return { point: { longitude, latitude } }
   return { point: { ...DEFAULT_POINT }, toast: LOCATING_FAILED }
-}
-
-/** The list request of a tab (1 latest, 2 followed), a point and a page. */
-export function feedListRequest(tab: FeedTab, point: Point, page: number): { url: string; fields: Record<string, unknown> } {
-  return { url: apiUrls.communityList, fields: { state: tab, lng: point.longitude, lat: point.latitude, page } }
 }
 
 /**
