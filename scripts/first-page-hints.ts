@@ -48,9 +48,9 @@ export type FirstPageFiles = Record<string, string[]>
  * stored profile is unfinished, or for the entry route when nobody is signed in; otherwise the
  * addressed route. Signed in on the request's route, it first sends that request (the app's transport
  * takes its answer, src/platform/web/early-fetch.ts). Only routes with files are loaded. The route's
- * first file is its page module: it is imported, and its styles are added by `stylesScript` (after the
- * entry's own, so in the order the app would add them), or once the module has run at the latest;
- * `page` settles when both are done, and fails when either does.
+ * first file is its page module: it is imported, and its styles are added by `addStyles`, which the app
+ * calls as its entry runs (after the entry's own styles, so in the order the app would add them), or once
+ * the module has run at the latest; `page` settles when both are done, and fails when either does.
  */
 export function hintScript(files: FirstPageFiles, options: FirstPageHintOptions, request: FirstFetchHint | null = null): string {
   const args = [files, options.userKey, options.home, options.signIn, options.pageKey, request, STORED_LONGITUDE, STORED_LATITUDE]
@@ -83,14 +83,6 @@ var page=import(list[0]).then(function(module){return addStyles().then(function(
 page.catch(function(){/* the app loads the page again */});
 window[pageKey]={route:first,page:page,addStyles:addStyles}
 }catch(e){/* a hint only: the app loads the page itself */}})(${args})`
-}
-
-/**
- * The inline script at the end of the head, after the entry's styles: it adds the first page's styles
- * there, so that they have loaded by the time its module has run.
- */
-export function stylesScript(options: FirstPageHintOptions): string {
-  return `(function(hint){try{if(hint&&hint.addStyles)hint.addStyles()}catch(e){/* added once the page has run */}})(window[${JSON.stringify(options.pageKey)}])`
 }
 
 interface BundleChunk {
@@ -155,10 +147,7 @@ export function firstPageHints(srcDir: string, options: FirstPageHintOptions): P
         if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
         const routes = [options.home, options.signIn, ...(options.others ?? [])]
         const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, routes, base)
-        return [
-          { tag: 'script', children: hintScript(files, options, request), injectTo: 'head-prepend' },
-          { tag: 'script', children: stylesScript(options), injectTo: 'head' },
-        ]
+        return [{ tag: 'script', children: hintScript(files, options, request), injectTo: 'head-prepend' }]
       },
     },
   }

@@ -14,7 +14,17 @@ export const loadPageTable: () => Promise<(path: string) => PageLoader | undefin
  */
 export const FIRST_PAGE_KEY = '__orvaneFirstPage'
 
-let handed = (globalThis as { [FIRST_PAGE_KEY]?: { route: string; page: Promise<{ default: Component }> } })[FIRST_PAGE_KEY]
+interface HandedPage {
+  route: string
+  page: Promise<{ default: Component }>
+  /** Adds the page's styles (after those in the document, so after the entry's), once. */
+  addStyles?: () => unknown
+}
+
+let handed = (globalThis as { [FIRST_PAGE_KEY]?: HandedPage })[FIRST_PAGE_KEY]
+// The entry runs once the document is parsed: the page's styles go in now, and have loaded by the time
+// its module has run (the script would add them only then).
+handed?.addStyles?.()
 
 async function tableLoaderOf(path: string): Promise<PageLoader | undefined> {
   return (await loadPageTable())(path)

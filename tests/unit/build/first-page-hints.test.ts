@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest'
-import { firstPageFiles, hintScript, stylesScript, type FirstPageFiles } from '../../../scripts/first-page-hints'
+import { firstPageFiles, hintScript, type FirstPageFiles } from '../../../scripts/first-page-hints'
 import { FIRST_PAGE_HINT } from '../../../vite.config'
 import { API_BASE_URL } from '@/common/config'
 import { TOKEN_HEADER } from '@/common/request'
@@ -48,9 +48,8 @@ function runHint(hash: string, storedUser: string | null, importPage: (href: str
     imported.push(href)
     return importPage(href)
   })
-  const addStyles = () => new Function('window', stylesScript(FIRST_PAGE_HINT))(window)
-  const handed = window[FIRST_PAGE_HINT.pageKey] as { route: string; page: Promise<unknown> } | undefined
-  return { links, imported, fetched, early: window[EARLY_FETCH_KEY], handed, addStyles }
+  const handed = window[FIRST_PAGE_HINT.pageKey] as { route: string; page: Promise<unknown>; addStyles: () => unknown } | undefined
+  return { links, imported, fetched, early: window[EARLY_FETCH_KEY], handed }
 }
 
 /** The route the start opens for that address and stored record. */
@@ -110,12 +109,13 @@ describe('the first-page hint', () => {
     await expect(handed!.page).resolves.toBe(module)
   })
 
-  it('adds the page\u2019s styles from the end of the head at once, and hands the page over once both are in', async () => {
+  it('adds the page\u2019s styles when the app asks, once, and hands the page over once both are in', async () => {
     const module = { default: {} }
     let run!: (value: unknown) => void
-    const { links, handed, addStyles } = runHint('', JSON.stringify({ id: 1 }), () => new Promise((done) => (run = done)))
-    addStyles()
-    addStyles()
+    const { links, handed } = runHint('', JSON.stringify({ id: 1 }), () => new Promise((done) => (run = done)))
+    expect(links.filter((link) => link.rel === 'stylesheet')).toEqual([])
+    handed!.addStyles()
+    handed!.addStyles()
     const sheets = links.filter((link) => link.rel === 'stylesheet')
     expect(sheets.map((link) => link.href)).toEqual(['./assets/home.css'])
     sheets[0].onload!()
@@ -176,7 +176,6 @@ describe('the first-page hint', () => {
     const script = hintScript(files, FIRST_PAGE_HINT)
     const broken = { getItem: () => { throw new Error('denied') } }
     expect(() => new Function('location', 'localStorage', 'document', 'window', script)({ hash: '' }, broken, {}, {})).not.toThrow()
-    expect(() => new Function('window', stylesScript(FIRST_PAGE_HINT))({})).not.toThrow()
   })
 })
 

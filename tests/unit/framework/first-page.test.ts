@@ -34,6 +34,12 @@ describe('the first page handed over by index.html', () => {
     page.catch(() => undefined)
     return page
   }
+  it('has its styles added as the entry runs', async () => {
+    const addStyles = vi.fn()
+    await pagesWith({ route: ROUTE, page: new Promise(() => {}), addStyles })
+    expect(addStyles).toHaveBeenCalledTimes(1)
+  })
+
   it('a page that did not load is loaded the app’s own way', async () => {
     const { loadPageComponent, placeholder } = await pagesWith({ route: ROUTE, page: failed() })
     expect(await loadPageComponent(route(ROUTE))).toBe(placeholder)
