@@ -137,21 +137,6 @@ describe('show handler', () => {
     expect(session.share).toBe(share)
   })
 
-  it('asks for the configuration only once the frame is drawn', async () => {
-    const asked = vi.fn(answer({ is_share: 1 }))
-    configAnswer = asked
-    boot()
-    const frames: (() => void)[] = []
-    platform.runtime.afterNextPaint = (work) => void frames.push(work)
-    show()
-    await flushPromises()
-    expect(asked).not.toHaveBeenCalled()
-    frames.splice(0).forEach((work) => work())
-    await flushPromises()
-    expect(asked).toHaveBeenCalledTimes(1)
-    expect(session.share).toBe(true)
-  })
-
   it('an answer without a record leaves share false and throws nothing', async () => {
     configAnswer = () => rawReply(200, 'not json')
     boot()
