@@ -191,8 +191,8 @@ test('the "支付方式" popup can be left without paying: a close control that 
     await openPopup()
     const close = popup.getByRole('button', { name: '关闭' })
     await expect(close).toBeVisible()
-    // Drawn dark on the white popup, not white on white.
-    expect(await darkestPixel(page, close)).toBeLessThan(160)
+    // Drawn dark on the white popup, not white on white (read again until the popup has risen).
+    await expect.poll(() => darkestPixel(page, close)).toBeLessThan(160)
     await close.click()
     await expect(popup).toHaveCount(0)
 
