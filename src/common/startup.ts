@@ -7,7 +7,7 @@ import { apiUrls } from './apiUrls'
 import { ROUTES } from './route-paths'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
-import { imEvents } from './events'
+import { appEvents, imEvents } from './events'
 import { globalData } from './global-data'
 import { chooseLocale, i18n, locale } from './lang'
 import { message } from './message'
@@ -131,9 +131,14 @@ export function launch(options?: { path: string }): void {
 export function show(): void {
   session.share = false
   session.is_online = 0
-  void settle(requestConfiguration()).then((config) => {
-    if (config) session.share = Number(config.is_share) === 1
-    session.is_online = 0
+  // Asked for once the frame is drawn: at start, the first page's frame does not wait for its request.
+  platform.runtime.afterNextPaint(() => {
+    void settle(requestConfiguration()).then((config) => {
+      if (config) session.share = Number(config.is_share) === 1
+      session.is_online = 0
+      // The fields are not observed: the screens that show them are told.
+      appEvents.emit('configured', 1)
+    })
   })
   setTabBarItem({ index: 0 })
 }

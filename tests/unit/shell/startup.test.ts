@@ -2,6 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { createApp } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { appEvents } from '@/common/events'
 import { globalData } from '@/common/global-data'
 import { session } from '@/common/session'
 import { setData } from '@/common/set-data'
@@ -135,6 +136,24 @@ describe('show handler', () => {
     expect(session.is_online).toBe(0)
     await flushPromises()
     expect(session.share).toBe(share)
+  })
+
+  it('asks for the configuration only once the frame is drawn, and tells the screens when its answer is in', async () => {
+    const asked = vi.fn(answer({ is_share: 1 }))
+    configAnswer = asked
+    boot()
+    const frames: (() => void)[] = []
+    platform.runtime.afterNextPaint = (work) => void frames.push(work)
+    const told = vi.fn(() => expect(session.share).toBe(true))
+    appEvents.on('configured', told)
+    show()
+    await flushPromises()
+    expect(asked).not.toHaveBeenCalled()
+    frames.splice(0).forEach((work) => work())
+    await flushPromises()
+    expect(asked).toHaveBeenCalledTimes(1)
+    expect(told).toHaveBeenCalledTimes(1)
+    appEvents.off('configured', told)
   })
 
   it('an answer without a record leaves share false and throws nothing', async () => {
