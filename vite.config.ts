@@ -9,7 +9,7 @@ import { staticAssetUrls } from './scripts/static-asset-urls.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
 import { apiBaseOf, serverHosts, TOKEN_HEADER } from './src/common/api-base.ts'
 import { feedListRequest } from './src/pages/tab/community/feed-request.ts'
-import { encodeAddress } from './src/platform/http.ts'
+import { encodeAddress, FORM_CONTENT_TYPE } from './src/platform/http.ts'
 import { EARLY_FETCH_KEY } from './src/platform/web/early-fetch.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
@@ -68,7 +68,7 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
       route: 'pages/tab/community/community',
       url: encodeAddress(apiBaseOf(serverHosts(env)) + url),
       fields: Object.entries(fields).map(([name, value]) => [name, String(value)]),
-      contentType: 'application/x-www-form-urlencoded',
+      contentType: FORM_CONTENT_TYPE,
       tokenHeader: TOKEN_HEADER,
       positionKey: 'location',
       key: EARLY_FETCH_KEY,

@@ -1,6 +1,6 @@
 import { getNavigator, reLaunch, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
-import type { HttpMethod, TransportResponse } from '@/platform/http'
+import { FORM_CONTENT_TYPE, type HttpMethod, type TransportResponse } from '@/platform/http'
 import { TOKEN_HEADER } from './api-base'
 import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from './config'
 import { appEvents } from './events'
@@ -85,7 +85,7 @@ const noop: Callback = () => undefined
 export class HttpRequest {
   config: HttpConfig = {
     baseUrl: '',
-    header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    header: { 'Content-Type': FORM_CONTENT_TYPE },
     method: 'GET',
     dataType: 'json',
     responseType: 'text',

@@ -53,6 +53,9 @@ export function settleScripted<Res extends { statusCode: number }>(outcome: Res 
   return { abort: () => undefined }
 }
 
+/** The body type of form-encoded fields, the API client's default. */
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+
 /** Form-encodes a flat record of fields; absent values are left out, records are sent as JSON text. */
 export function encodeForm(data: Record<string, unknown> | undefined): string {
   if (!data) return ''
@@ -95,7 +98,7 @@ export function createFetchTransport(defaultTimeout: number, fetchImpl: typeof f
       } else {
         body = options.body ?? encodeForm(options.data)
         if (!Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
-          headers['Content-Type'] = 'application/x-www-form-urlencoded'
+          headers['Content-Type'] = FORM_CONTENT_TYPE
         }
       }
       let finished = false
