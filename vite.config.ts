@@ -1,8 +1,10 @@
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { firstScreenGroup } from './scripts/first-screen-chunk.ts'
 import { firstPageHints, STORED_LATITUDE, STORED_LONGITUDE, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { precompress } from './scripts/precompress.ts'
 import { staticAssetUrls } from './scripts/static-asset-urls.ts'
@@ -77,6 +79,8 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
 }
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))
+const appEntry = fileURLToPath(new URL('./index.html', import.meta.url))
+const homePage = `${srcDir}/${FIRST_PAGE_HINT.home}.vue`
 
 /** The app entry's script and style and the bundler's runtime, by their built names. */
 const ENTRY_FILE = /^assets\/(main-[\w-]{8}\.(js|css)|rolldown-runtime-[\w-]{8}\.js)$/
@@ -108,11 +112,10 @@ export default defineConfig({
     },
     chunkSizeWarningLimit: 1000,
     // The local map page ships beside the app; the map place page shows it in a web view.
-    rollupOptions: {
-      input: {
-        main: fileURLToPath(new URL('./index.html', import.meta.url)),
-        map: fileURLToPath(new URL('./src/hybrid/html/map.html', import.meta.url)),
-      },
+    rolldownOptions: {
+      input: { main: appEntry, map: fileURLToPath(new URL('./src/hybrid/html/map.html', import.meta.url)) },
+      // The home tab's shared modules load with the entry: every signed-in start opens on it.
+      output: { codeSplitting: { groups: [{ name: firstScreenGroup('main', homePage, dirname(homePage), appEntry) }] } },
     },
     // Shipped pictures stay files of their own, so the first screen carries only their addresses.
     assetsInlineLimit: (file: string) => (file.includes('/src/static/') ? false : undefined),

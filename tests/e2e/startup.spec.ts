@@ -50,7 +50,8 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     await expectRoute(page, LOGIN)
     await expect(page.locator('section.page:visible')).toBeVisible()
     expect(scripts(await preloads(page), 'login-password')).toHaveLength(1)
-    expect([...scripts(requested, 'myforList'), ...scripts(requested, 'PagedList')]).toEqual([])
+    // The home tab's page is built as "index".
+    expect(scripts(requested, 'index')).toEqual([])
   })
 
   test('the entry’s own imports are fetched beside it, not once it has been read', async ({ page, request }) => {
@@ -63,13 +64,16 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     expect(await preloads(page)).toEqual(expect.arrayContaining(imports))
   })
 
-  test('signed in: the home tab’s, and its rows show', async ({ page }) => {
+  test('signed in: the home tab’s, with its shared pieces in the entry, and its rows show', async ({ page }) => {
+    const requested: string[] = []
+    page.on('request', (request) => requested.push(request.url()))
     await storeSignedInUser(page, SEEDED_MAN)
     await page.goto('/')
     await expect(page.locator('[data-testid=user-row]').first()).toBeVisible()
     const fetched = await preloads(page)
-    expect(scripts(fetched, 'myforList')).toHaveLength(1)
+    expect(scripts(fetched, 'index')).toHaveLength(1)
     expect(scripts(fetched, 'login-password')).toEqual([])
+    expect([...scripts(requested, 'myforList'), ...scripts(requested, 'PagedList'), ...scripts(requested, 'paged-list')]).toEqual([])
   })
 
   test('signed in on the feed with a stored position: the feed’s code, and one list request for its first page, sent by index.html', async ({ page, request }) => {
