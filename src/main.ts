@@ -45,9 +45,10 @@ function start(): void {
   startUp(app)
   app.mount('#app')
   exposeDebugHandle()
-  // The IM layer and the other pages' table follow the first page's frame, before the first tap needs them.
+  // The IM layer and the other pages' table follow the first page's frame and pictures, before the first
+  // tap is likely to need them.
   void startFramework(platform).then(() =>
-    platform.runtime.afterNextPaint(() => {
+    platform.runtime.afterPictures(() => {
       loadImLayer().catch((err: unknown) => console.warn('[preload] IM layer', err))
       void loadPageTable().catch((err: unknown) => console.warn('[preload] page table', err))
     }),

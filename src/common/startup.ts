@@ -131,8 +131,8 @@ export function launch(options?: { path: string }): void {
 export function show(): void {
   session.share = false
   session.is_online = 0
-  // Asked for once the frame is drawn: at start, the first page's frame does not wait for its request.
-  platform.runtime.afterNextPaint(() => {
+  // Asked for once the frame and its pictures are in: at start, the first page does not wait for it.
+  platform.runtime.afterPictures(() => {
     void settle(requestConfiguration()).then((config) => {
       if (config) session.share = Number(config.is_share) === 1
       session.is_online = 0

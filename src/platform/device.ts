@@ -19,6 +19,11 @@ export interface RuntimeService {
    * lets its first frame come sooner.
    */
   afterNextPaint(work: () => void): void
+  /**
+   * Runs `work` a frame after the pictures of the next frame have loaded (or failed, or a second has
+   * passed): requests no screen shows leave the network to the first screen's pictures.
+   */
+  afterPictures(work: () => void): void
 }
 
 export interface PushService {

@@ -113,6 +113,7 @@ export function createFakeDevice(): FakeDevice {
     setVisible: (visible: boolean) => runtime.visibility.forEach((h) => h(visible)),
     // No frames here: the work runs once the current step is done.
     afterNextPaint: (work: () => void) => queueMicrotask(work),
+    afterPictures: (work: () => void) => queueMicrotask(work),
   }
   const orientation = {
     locked: [] as string[],

@@ -253,11 +253,17 @@ test('coin records load page by page, then a date range replaces them by its fir
 
   // From seven days ago to two days ago: one movement a day.
   await topPage(page).getByRole('button', { name: '选择日期' }).click()
-  const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
-  await expect(days.last()).toBeVisible()
-  const count = await days.count()
-  await days.nth(count - 8).click()
-  await days.nth(count - 3).click()
+  // By month and date: the calendar draws its months as it scrolls to today's, so an index would move.
+  const day = (daysAgo: number) => {
+    const date = new Date()
+    date.setDate(date.getDate() - daysAgo)
+    const title = page.locator('.van-calendar__month-title', { hasText: `${date.getFullYear()}年${date.getMonth() + 1}月` })
+    return page
+      .locator('.van-calendar__month', { has: title })
+      .locator('.van-calendar__day:not(.van-calendar__day--disabled)', { hasText: new RegExp(`^${date.getDate()}$`) })
+  }
+  await day(7).click()
+  await day(2).click()
   await page.getByRole('button', { name: '确认' }).click()
   await expect(rows).toHaveCount(6)
   const ranged = (await sentFields(request, 'psotRemainingRecord')).at(-1)!

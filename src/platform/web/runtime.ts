@@ -15,12 +15,39 @@ export function createWebRuntime(appVersion: string): RuntimeService {
     onVisibilityChange(handler) {
       document.addEventListener('visibilitychange', () => handler(document.visibilityState === 'visible'))
     },
-    afterNextPaint(work) {
-      // A hidden page paints no frame: there the work waits only for the current task.
-      if (document.visibilityState === 'hidden') setTimeout(work, 0)
-      else requestAnimationFrame(() => afterCurrentWork(work))
+    afterNextPaint,
+    afterPictures(work) {
+      afterNextPaint(() => {
+        const loading = [...document.querySelectorAll('img')].filter((picture) => !picture.complete && picture.loading !== 'lazy')
+        let left = loading.length
+        let finished = false
+        const finish = () => {
+          if (finished) return
+          finished = true
+          clearTimeout(timer)
+          afterNextPaint(work)
+        }
+        // A picture taken off the page before it loads reports nothing.
+        const timer = setTimeout(finish, PICTURES_WAIT_MS)
+        const settled = () => {
+          if (--left <= 0) finish()
+        }
+        if (left === 0) finish()
+        for (const picture of loading) {
+          picture.addEventListener('load', settled, { once: true })
+          picture.addEventListener('error', settled, { once: true })
+        }
+      })
     },
   }
+}
+
+const PICTURES_WAIT_MS = 1000
+
+function afterNextPaint(work: () => void): void {
+  // A hidden page paints no frame: there the work waits only for the current task.
+  if (document.visibilityState === 'hidden') setTimeout(work, 0)
+  else requestAnimationFrame(() => afterCurrentWork(work))
 }
 
 interface TaskScheduler {

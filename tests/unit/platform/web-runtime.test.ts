@@ -33,3 +33,69 @@ describe('work put off until after the next frame', () => {
     expect(work).toHaveBeenCalledOnce()
   })
 })
+
+describe('work put off until the next frame’s pictures are in', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals()
+    vi.useRealTimers()
+    document.body.innerHTML = ''
+  })
+
+  /** Runs `work` through `afterPictures`, with frames and timers in the test's hands. */
+  function putOff() {
+    vi.useFakeTimers()
+    vi.stubGlobal('scheduler', undefined)
+    const frames: FrameRequestCallback[] = []
+    vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => frames.push(callback))
+    const work = vi.fn()
+    createWebRuntime('1.0').afterPictures(work)
+    // A frame, then its follow-up timer, as `afterNextPaint` runs.
+    const frame = () => {
+      frames.splice(0).forEach((callback) => callback(0))
+      vi.advanceTimersByTime(0)
+    }
+    return { work, frame }
+  }
+
+  const picture = (loading?: 'lazy') => {
+    const img = document.createElement('img')
+    if (loading) img.loading = loading
+    Object.defineProperty(img, 'complete', { value: false })
+    document.body.append(img)
+    return img
+  }
+
+  it('runs a frame after the last picture of the frame has loaded or failed, and once', () => {
+    const [first, second] = [picture(), picture()]
+    const { work, frame } = putOff()
+    frame()
+    first.dispatchEvent(new Event('load'))
+    frame()
+    expect(work).not.toHaveBeenCalled()
+    second.dispatchEvent(new Event('error'))
+    expect(work).not.toHaveBeenCalled()
+    frame()
+    expect(work).toHaveBeenCalledOnce()
+    vi.advanceTimersByTime(5000)
+    frame()
+    expect(work).toHaveBeenCalledOnce()
+  })
+
+  it.each([
+    ['no picture loading', 0, () => undefined],
+    ['only pictures loaded lazily', 0, () => void picture('lazy')],
+    ['a picture that never reports', 1000, () => void picture()],
+  ])('with %s, waits %i ms', (_case, waits, given) => {
+    given()
+    const { work, frame } = putOff()
+    frame()
+    if (waits > 0) {
+      vi.advanceTimersByTime(waits - 1)
+      frame()
+      expect(work).not.toHaveBeenCalled()
+      vi.advanceTimersByTime(1)
+    }
+    frame()
+    expect(work).toHaveBeenCalledOnce()
+  })
+})

@@ -138,12 +138,12 @@ describe('show handler', () => {
     expect(session.share).toBe(share)
   })
 
-  it('asks for the configuration only once the frame is drawn, and tells the screens when its answer is in', async () => {
+  it('asks for the configuration only once the frame and its pictures are in, and tells the screens when its answer is', async () => {
     const asked = vi.fn(answer({ is_share: 1 }))
     configAnswer = asked
     boot()
     const frames: (() => void)[] = []
-    platform.runtime.afterNextPaint = (work) => void frames.push(work)
+    platform.runtime.afterPictures = (work) => void frames.push(work)
     const told = vi.fn(() => expect(session.share).toBe(true))
     appEvents.on('configured', told)
     show()

@@ -156,7 +156,7 @@ export function useHomeTab() {
   onShow(() => {
     showTabBar()
     sectionFlag.value = false
-    void firstLoad.then(() => platform.runtime.afterNextPaint(showRequests))
+    void firstLoad.then(() => platform.runtime.afterPictures(showRequests))
   })
 
   // ---- list triggers ----
