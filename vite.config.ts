@@ -114,7 +114,8 @@ export default defineConfig({
     // The local map page ships beside the app; the map place page shows it in a web view.
     rolldownOptions: {
       input: { main: appEntry, map: fileURLToPath(new URL('./src/hybrid/html/map.html', import.meta.url)) },
-      // The home tab's shared modules load with the entry: every signed-in start opens on it.
+      // The home tab's shared modules load with the entry: a signed-in start opens on it, unless its
+      // address names another page.
       output: { codeSplitting: { groups: [{ name: firstScreenGroup('main', homePage, dirname(homePage), appEntry) }] } },
     },
     // Shipped pictures stay files of their own, so the first screen carries only their addresses.
