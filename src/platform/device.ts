@@ -20,8 +20,8 @@ export interface RuntimeService {
    */
   afterNextPaint(work: () => void): void
   /**
-   * Runs `work` a frame after the pictures of the next frame have loaded (or failed, or a second has
-   * passed): requests no screen shows leave the network to the first screen's pictures.
+   * Runs `work` a frame after the pictures that the next frame shows or loads have loaded (or failed, or
+   * a second has passed): requests no screen shows leave the network to the first screen's pictures.
    */
   afterPictures(work: () => void): void
 }

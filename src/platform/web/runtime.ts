@@ -18,7 +18,7 @@ export function createWebRuntime(appVersion: string): RuntimeService {
     afterNextPaint,
     afterPictures(work) {
       afterNextPaint(() => {
-        const loading = [...document.querySelectorAll('img')].filter((picture) => !picture.complete && picture.loading !== 'lazy')
+        const loading = [...document.querySelectorAll('img')].filter((picture) => !picture.complete && (picture.loading !== 'lazy' || inView(picture)))
         let left = loading.length
         let finished = false
         const finish = () => {
@@ -43,6 +43,12 @@ export function createWebRuntime(appVersion: string): RuntimeService {
 }
 
 const PICTURES_WAIT_MS = 1000
+
+/** Whether a picture lies in the window: a lazy one loads only then. */
+function inView(picture: HTMLImageElement): boolean {
+  const box = picture.getBoundingClientRect()
+  return box.width > 0 && box.height > 0 && box.bottom > 0 && box.right > 0 && box.top < window.innerHeight && box.left < window.innerWidth
+}
 
 function afterNextPaint(work: () => void): void {
   // A hidden page paints no frame: there the work waits only for the current task.

@@ -57,10 +57,11 @@ describe('work put off until the next frame’s pictures are in', () => {
     return { work, frame }
   }
 
-  const picture = (loading?: 'lazy') => {
+  const picture = (loading?: 'lazy', top = 0) => {
     const img = document.createElement('img')
     if (loading) img.loading = loading
     Object.defineProperty(img, 'complete', { value: false })
+    img.getBoundingClientRect = () => ({ top, left: 0, bottom: top + 100, right: 100, width: 100, height: 100 }) as DOMRect
     document.body.append(img)
     return img
   }
@@ -83,8 +84,9 @@ describe('work put off until the next frame’s pictures are in', () => {
 
   it.each([
     ['no picture loading', 0, () => undefined],
-    ['only pictures loaded lazily', 0, () => void picture('lazy')],
+    ['only pictures loaded lazily below the window', 0, () => void picture('lazy', 5000)],
     ['a picture that never reports', 1000, () => void picture()],
+    ['a lazy picture in the window that never reports', 1000, () => void picture('lazy', 10)],
   ])('with %s, waits %i ms', (_case, waits, given) => {
     given()
     const { work, frame } = putOff()
