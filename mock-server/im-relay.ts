@@ -24,9 +24,11 @@ export interface RelaySettings {
   muted: string[]
   /** A recall later than this after the send is refused with 504. */
   recallLimitMs: number
+  /** Sent messages carry the sender's own nickname and avatar, whatever the client put there (tests switch it off). */
+  stampIdentity: boolean
 }
 
-export const DEFAULT_RELAY_SETTINGS: RelaySettings = { sensitiveWords: ['敏感词', '违禁品'], muted: [], recallLimitMs: 120000 }
+export const DEFAULT_RELAY_SETTINGS: RelaySettings = { sensitiveWords: ['敏感词', '违禁品'], muted: [], recallLimitMs: 120000, stampIdentity: true }
 
 export interface RelayState {
   /** Frames waiting for users who are not logged in, oldest first. */
@@ -173,6 +175,7 @@ export class ImRelay {
     if (Array.isArray(change.sensitiveWords)) settings.sensitiveWords = change.sensitiveWords.filter((w) => typeof w === 'string' && w !== '')
     if (Array.isArray(change.muted)) settings.muted = change.muted.filter((u) => typeof u === 'string')
     if (typeof change.recallLimitMs === 'number' && Number.isFinite(change.recallLimitMs)) settings.recallLimitMs = change.recallLimitMs
+    if (typeof change.stampIdentity === 'boolean') settings.stampIdentity = change.stampIdentity
     return structuredClone(settings)
   }
 
@@ -367,7 +370,7 @@ export class ImRelay {
         if (blocked !== 0) return send({ op: 'nack', cid, error: { type: statusCode.WEBIM_MESSAGE_BLOCKED, message: 'blocked', data: { black_status: blocked } } })
         const fields = sentFields(message)
         // Whatever the sender wrote there, the peer sees the sender's own nickname and avatar.
-        const identity = senderIdentity(user, origin)
+        const identity = settings.stampIdentity ? senderIdentity(user, origin) : undefined
         if (identity) fields.ext = { ...fields.ext, ...identity }
         const { id } = this.post(user, message.to, kind, fields)
         send({ op: 'ack', cid, id })

@@ -1,6 +1,7 @@
 // Reports the gzip size of what the first screen loads: the entry's JavaScript and CSS with their
 // static imports, plus the home tab's page chunk and its imports. Fails over the budget, or when
-// the region tree is among them (it must stay a chunk of its own, loaded when a chooser opens).
+// the region tree is among them (it must stay a chunk of its own, loaded when a chooser opens), or
+// when they hold the IM layer (it loads after the first frame's pictures).
 //
 //   node scripts/entry-size.mjs              builds in mock mode into a temporary folder first
 //   node scripts/entry-size.mjs --dist DIR   measures a build made with `vite build --manifest`
@@ -19,7 +20,8 @@ let dist = given > 0 ? process.argv[given + 1] : undefined
 const temporary = !dist
 if (!dist) {
   dist = mkdtempSync(join(tmpdir(), 'orvane-size-'))
-  execFileSync('npx', ['vite', 'build', '--mode', 'mock', '--manifest', '--outDir', dist, '--emptyOutDir'], { stdio: 'ignore' })
+  // Hidden source maps name the modules of each file without changing the files.
+  execFileSync('npx', ['vite', 'build', '--mode', 'mock', '--manifest', '--sourcemap', 'hidden', '--outDir', dist, '--emptyOutDir'], { stdio: 'ignore' })
 }
 
 try {
@@ -56,7 +58,18 @@ try {
   const treeAtStart = chunks.has(REGION_TREE)
   if (treeAtStart) console.error('the region tree is loaded with the first screen')
   if (!manifest[HOME_PAGE]) console.error(`no chunk for ${HOME_PAGE}`)
-  if (totalKb > BUDGET_KB || treeAtStart || !manifest[HOME_PAGE]) process.exitCode = 1
+  // The IM layer: the modules under src/common/im/ but the loader and the event bus, and the WebSocket client.
+  const isImModule = (source) => /src\/common\/im\/(?!layer\.ts$|bus\.ts$)[^/]+$|src\/platform\/im\/websocket\.ts$/.test(source)
+  const imChunk = Object.keys(manifest).find((key) => manifest[key].name === 'im' || key === 'src/common/im/index.ts')
+  const imModules = []
+  for (const file of files.keys()) {
+    const map = join(dist, file + '.map')
+    if (file.endsWith('.js') && existsSync(map)) imModules.push(...JSON.parse(readFileSync(map, 'utf8')).sources.filter(isImModule))
+  }
+  const imAtStart = !imChunk || chunks.has(imChunk) || imModules.length > 0
+  if (imAtStart) console.error(`the first screen holds the IM layer${imModules.length ? ': ' + imModules.map((m) => m.replace(/^.*?src\//, 'src/')).join(', ') : ''}`)
+  else console.log(`IM layer: not in the first screen (${manifest[imChunk].file}, loaded after the first frame's pictures)`)
+  if (totalKb > BUDGET_KB || treeAtStart || !manifest[HOME_PAGE] || imAtStart) process.exitCode = 1
 } finally {
   if (temporary) rmSync(dist, { recursive: true, force: true })
 }

@@ -87,7 +87,8 @@ defineRoutes('im-relay', async (app) => {
     return { user, frames: relay.unconfirmed(user) }
   })
 
-  // Refusals: `sensitiveWords` (501), `muted` users (603), `recallLimitMs` (504 after it).
+  // Refusals: `sensitiveWords` (501), `muted` users (603), `recallLimitMs` (504 after it); `stampIdentity`
+  // false passes the sender's display identity on as sent.
   app.post('/__mock/im/settings', async (request) => ({ ok: true, settings: relay.configure(record(request.body)) }))
 
   // The next `times` logins of `user` are cut before they are answered.

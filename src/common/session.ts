@@ -88,6 +88,16 @@ export function applySignedInUser(record: Partial<SignedInUser> | undefined | nu
   session.my_name = record?.user_nickname
 }
 
+/**
+ * A saved profile edit: the own avatar and nickname that every later message, recall notice and
+ * restore after a sub-account chat takes from the fields.
+ */
+export function applyOwnIdentity(head_img: string, user_nickname: string): void {
+  session.hedImg = head_img
+  session.my_name = user_nickname
+  if (typeof session.user_info === 'object') session.user_info = { ...session.user_info, head_img, user_nickname }
+}
+
 /** Empties the fields that describe the signed-in user. */
 export function clearSignedInUser(): void {
   applySignedInUser(undefined)

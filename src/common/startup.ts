@@ -9,6 +9,7 @@ import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
 import { appEvents, imEvents } from './events'
 import { globalData } from './global-data'
+import { loadImLayer } from './im/layer'
 import { chooseLocale, i18n, locale } from './lang'
 import { message } from './message'
 import { http, statusMessage } from './request'
@@ -113,6 +114,15 @@ export function launch(options?: { path: string }): void {
 
   const logs = readStored<unknown[]>(LOGS_KEY, (value) => (Array.isArray(value) ? value : undefined), [])
   platform.storage.setSync(LOGS_KEY, [Date.now(), ...logs])
+
+  // Every start with a stored user logs in to the IM service, whatever its first page: once the first
+  // frame's pictures are in, as the IM layer's code loads.
+  if (storedUser() && !profileUnfinished(storedUser())) {
+    platform.runtime.afterPictures(() => {
+      // Offline before it loaded: the next screen that chats loads it again.
+      void loadImLayer().then((im) => im.imLoginAtStart(), (err: unknown) => console.warn('[im] layer not loaded', err))
+    })
+  }
 
   // The message tab's badge follows every recount, also before the tab has been opened.
   imEvents.on('em.unreadspot', () => useAppStore().setBadge(globalData.unReadMessageNum))

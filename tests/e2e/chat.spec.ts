@@ -151,6 +151,74 @@ test('the IM login comes back after a failed re-open, without any page being sho
   await a.context().close()
 })
 
+test.describe('a start with a stored user logs in to the IM relay, whatever its first page', () => {
+  test('a chat reloaded gets the other phone’s text and sends its own', async ({ browser, baseURL, request }) => {
+    const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
+    const b = await signedInApp(browser, baseURL, request, SEEDED_WOMAN)
+    await openChat(a, SEEDED_MAN, SEEDED_WOMAN)
+    await openChat(b, SEEDED_WOMAN, SEEDED_MAN)
+    await a.reload()
+    await expect(a.getByTestId('composer')).toBeVisible()
+    await sendText(b, '刷新后还在吗')
+    await expect(rows(a).filter({ hasText: '刷新后还在吗' })).toHaveCount(1)
+    await sendText(a, '一直都在')
+    await expect(rows(b).filter({ hasText: '一直都在' })).toHaveCount(1)
+    await expect(a.getByText('发送失败')).toHaveCount(0)
+    await a.context().close()
+    await b.context().close()
+  })
+
+  for (const route of ['pages/user/setting/setting', `pages/home/personal_details/personal_details?id=${SEEDED_WOMAN.id}`]) {
+    test(`a start on ${route.split('?')[0]}`, async ({ page, request }) => {
+      await storeSignedInUser(page, SEEDED_MAN)
+      await page.goto(`/#/${route}`)
+      await expect.poll(() => online(request), { timeout: 10000 }).toContain(A)
+      await control(request, '/__mock/im/message', { to: A, from: B, kind: 'txt', message: { data: '你好', ext: { my_title: '小鹿' } } })
+      await expect.poll(async () => (await readStored(page, B + A))?.length ?? 0).toBe(1)
+    })
+  }
+})
+
+test('after a profile edit the peer sees the new nickname and avatar in the row and the bubble, also past the message tab', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60000)
+  // The relay passes the sent identity on as the app wrote it.
+  expect((await control(request, '/__mock/im/settings', { stampIdentity: false })).ok()).toBe(true)
+  const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
+  const b = await signedInApp(browser, baseURL, request, SEEDED_WOMAN)
+  await navigate(a, '/pages/user/personalData/personalData')
+  const nickname = topPage(a).getByLabel('昵称')
+  await expect(nickname).toBeEnabled()
+  await nickname.fill('风起了')
+  const chooser = a.waitForEvent('filechooser')
+  await topPage(a).getByTestId('avatar').click()
+  await (await chooser).setFiles(PICTURE)
+  await expectRoute(a, 'pages/user/user/avatar-cropping/index')
+  await expect(topPage(a).locator('.cropper-crop-box')).toBeVisible()
+  await topPage(a).getByRole('button', { name: '确定' }).click()
+  const edited = topPage(a).locator('.profile-edit__avatar')
+  await expect(edited).toHaveAttribute('src', /\/oss\//)
+  const uploaded = (await edited.getAttribute('src'))!
+  await topPage(a).getByRole('button', { name: '确定' }).click()
+  await expectRoute(a, 'pages/tab/my/my/index')
+
+  // The message tab's hide step puts the own identity back: the new one.
+  await a.getByRole('tab', { name: '消息' }).click()
+  await a.getByRole('tab', { name: '首页' }).click()
+  await openChat(a, SEEDED_MAN, SEEDED_WOMAN)
+  await sendText(a, '我改名了')
+  await expect(rows(a).last().getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded)
+  expect((await historyOf(a, B, A)).at(-1).msg.ext).toMatchObject({ my_title: '风起了', url: uploaded })
+
+  await b.getByRole('tab', { name: '消息' }).click()
+  const row = topPage(b).getByTestId('conversation').filter({ hasText: '我改名了' })
+  await expect(row).toContainText('风起了')
+  await expect(row.locator('.chat-story__avatar img')).toHaveAttribute('src', uploaded)
+  await row.locator('.chat-story__row').click()
+  await expect(rows(b).filter({ hasText: '我改名了' }).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded)
+  await a.context().close()
+  await b.context().close()
+})
+
 test('A blocks B once; B’s composer then refuses to send', async ({ browser, baseURL, request }) => {
   const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
   const b = await signedInApp(browser, baseURL, request, SEEDED_WOMAN)

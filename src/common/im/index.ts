@@ -22,5 +22,5 @@ export { DELETE_TOKEN, EMOJI_TABLE, FACES_PATH, emojiAction, isFaceFile, parseEm
 export { RecordDesc, RecordStatus, redomMun, type RecordStatusValue } from './token'
 export { imLoginOptions, imServiceUrl, storedImName } from './options'
 export { sendReadReceipt } from './receipts'
-export { imReadyAs, imReloginOnShow, keepImName, LOGIN_WAIT_MS, switchImAccount } from './relogin'
+export { imLoginAtStart, imReadyAs, imReloginOnShow, keepImName, LOGIN_WAIT_MS, switchImAccount } from './relogin'
 export { isUnreadKey, recountUnread } from './unread'

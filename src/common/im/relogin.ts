@@ -1,4 +1,4 @@
-import { session } from '@/common/session'
+import { isSignedIn, session } from '@/common/session'
 import { imClient } from './client'
 import { conn, waitForLogin } from './conn'
 import { imLoginOptions, storedImName, storeImName } from './options'
@@ -27,15 +27,29 @@ export function switchImAccount(name: string): void {
   conn.open(imLoginOptions(name))
 }
 
+/**
+ * A start with a stored user logs in to the IM service, whatever its first page: as the IM name in use
+ * when the app last ran (a sub-account's chat stays its own), else the main account's.
+ */
+export function imLoginAtStart(): void {
+  const name = storedImName() || session.my_imId
+  if (!isSignedIn() || !name) return
+  storeImName(name)
+  conn.open(imLoginOptions(name))
+}
+
 /** How long a send waits for the login of its chat's own IM name. */
 export const LOGIN_WAIT_MS = 10000
 
 /**
  * A chat keeps the IM name it was opened with: when the login has moved to another of the user's
- * names since, it logs in as `name` again.
+ * names since, it logs in as `name` again; with no login open (a start on the chat page, a login
+ * that ended) it logs in at once. A login of that name under way is not started again.
  */
 export function keepImName(name: string): void {
-  if (name && storedImName() !== name) switchImAccount(name)
+  if (!name || !isSignedIn()) return
+  if (storedImName() !== name) switchImAccount(name)
+  else if (!imClient().isOpened()) conn.open(imLoginOptions(name))
 }
 
 /**

@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import { emojiAction, EMOJI_TABLE, parseEmoji, RecordDesc, RecordStatus, redomMun } from '@/common/im'
 import { filterLable, timeLabel } from '@/common/time-label'
-import { blockText, faceTap, MAX_TEXT_LENGTH, textRefusalText } from '@/components/chat/composer'
+import { blockText, faceTap, identityExt, MAX_TEXT_LENGTH, recallNoticeFields, textRefusalText } from '@/components/chat/composer'
 import { isShortConversation, liftMargin } from '@/components/chat/keyboard'
 import { messageIdOf, recallFailureText } from '@/components/chat/message-list'
 import { holdStatus } from '@/components/chat/recorder'
 import { avatarUrl, mediaUrl } from '@/components/chat/safe-url'
-import { readIdentity, subAccountChatting } from '@/pages/chat/chat-page'
+import { readIdentity, subAccountChatting, takeIdentity } from '@/pages/chat/chat-page'
+import { applyOwnIdentity, applySignedInUser, clearSignedInUser } from '@/common/session'
+import { restoreMainIdentity } from '@/pages/tab/chat_list/chat_list/message-tab'
 
 describe('emoji', () => {
   it('has 35 faces, "ee_1.png" to "ee_35.png", each a bracketed token of two or three characters', () => {
@@ -159,5 +161,19 @@ describe('chat page', () => {
     [{ code: 0, msg: '用户不存在' }, { ok: false, msg: '用户不存在' }],
   ])('reads the identity answer %j', (body, answer) => {
     expect(readIdentity(body)).toMatchObject(answer)
+  })
+})
+
+describe('the own identity after a profile edit', () => {
+  const target = { myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/b.png' }
+  it('every later message, recall notice and restore after a sub-account chat carries the new one', () => {
+    applySignedInUser({ id: 10001, im_id: 'orv10001', user_token: 't', sex: 1, vip: 0, head_img: '/old.png', user_nickname: '林间风' })
+    applyOwnIdentity('/new.png', '风起了')
+    expect(identityExt(target)).toMatchObject({ url: '/new.png', my_title: '风起了' })
+    expect(recallNoticeFields('7').ext).toMatchObject({ name: '风起了' })
+    takeIdentity({ id: 20001, head_img: '/sub.png', user_nickname: '小号' })
+    restoreMainIdentity()
+    expect(identityExt(target)).toMatchObject({ url: '/new.png', my_title: '风起了' })
+    clearSignedInUser()
   })
 })

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { imLoginOptions, imReloginOnShow, imServiceUrl, registerImListeners, switchImAccount } from '@/common/im'
+import { imLoginAtStart, imLoginOptions, imReloginOnShow, imServiceUrl, keepImName, registerImListeners, switchImAccount } from '@/common/im'
 import { resetConnectionState } from '@/common/im/conn'
 import { session } from '@/common/session'
 import { settings } from '@/common/settings'
@@ -78,6 +78,34 @@ describe('switchImAccount', () => {
     expect(platform.storage.getSync('myUsername')).toBe(SUB)
     expect(im.opens.slice(1).map((o) => o.user)).not.toContain(MAIN)
     expect(im.login?.user).toBe(SUB)
+  })
+})
+
+describe('a start and a chat shown without a login', () => {
+  it.each([
+    ['the main account', MAIN, MAIN],
+    ['a sub-account', SUB, SUB],
+    ['nothing', undefined, MAIN],
+  ])('a start with %s stored logs in as %s and keeps it stored', (_case, stored, expected) => {
+    if (stored) platform.storage.setSync('myUsername', stored)
+    imLoginAtStart()
+    expect(im.opens).toEqual([imLoginOptions(expected)])
+    expect(platform.storage.getSync('myUsername')).toBe(expected)
+  })
+
+  it('a signed-out start opens nothing', () => {
+    session.user_info = ''
+    imLoginAtStart()
+    expect(im.opens).toEqual([])
+  })
+
+  it('a chat shown with no login open logs in as its own name, and leaves an open one alone', () => {
+    platform.storage.setSync('myUsername', MAIN)
+    keepImName(MAIN)
+    expect(im.opens.map((o) => o.user)).toEqual([MAIN])
+    keepImName(MAIN)
+    expect(im.opens).toHaveLength(1)
+    expect(im.closes).toBe(0)
   })
 })
 
