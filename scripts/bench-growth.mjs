@@ -1,13 +1,17 @@
 // Speed as the work grows, in Chromium against the built app and the mock backend (a benchmark, not a test):
 //   - burst: N messages queued at the relay arrive at the IM login of a signed-in start (no CPU slow-down);
 //     the time from the first message frame until the unread total counts them all, per message too;
+//   - burst into an open chat: N texts from the peer of the chat on screen, queued at the relay while the
+//     app is not logged in, arrive at once (no CPU slow-down): the time from the first message frame
+//     until all N rows show, per message too, and how long the page's timers were held back meanwhile
+//     (a 50 ms interval's worst lateness, and the longest time the list was not scrolled to its newest row);
 //   - one message: with 1000 conversations stored, the message tab opened once and the home tab shown,
 //     one incoming message (4x): main-thread script time and long tasks until the page is quiet again;
 //   - feed: style recalculation per community page loaded (4x): the 2nd, 10th, 30th and 60th page.
 // Each figure is the median of --rounds fresh browser contexts.
 //
 //   npm run bench:growth                      builds, then 3 rounds of each
-//   npm run bench:growth -- --rounds 5 --no-build --only burst,message,feed
+//   npm run bench:growth -- --rounds 5 --no-build --only burst,chat,message,feed
 //
 // BENCH_PORT is the mock backend's port (default 18500); Chromium is CHROMIUM_PATH, else `chromium`.
 import { execFileSync, spawn } from 'node:child_process'
@@ -20,12 +24,14 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..')
 const argv = process.argv.slice(2)
 const opt = (name, dflt) => optionOf(argv, name, dflt)
 const rounds = Math.max(1, Number(opt('--rounds', 3)) || 3)
-const only = new Set(String(opt('--only', 'burst,message,feed')).split(','))
+const only = new Set(String(opt('--only', 'burst,chat,message,feed')).split(','))
 const port = Number(process.env.BENCH_PORT ?? 18500)
 const app = `http://127.0.0.1:${port}/`
 const HOME = '#/pages/tab/home/index/index'
 const COMMUNITY = '#/pages/tab/community/community'
 const BURSTS = [50, 100, 200, 400]
+const CHAT_BURSTS = [100, 1000]
+const PEER = { im_id: 'orv10002', id: 10002, user_nickname: '小鹿' }
 const CONVERSATIONS = 1000
 /** The feed pages whose loading is measured (the first comes with the start). */
 const FEED_PAGES = [2, 10, 30, 60]
@@ -168,6 +174,83 @@ if (only.has('burst')) {
     }
     summary.burst[name] = { sizes, perMessageRatio: round1(sizes.at(-1).perMessageMs / sizes[0].perMessageMs) }
   }
+}
+
+// N texts from the peer of the open chat, queued while the relay holds off the app's logins, then
+// delivered at once at the next login.
+async function chatBurst(n) {
+  const user = await signIn()
+  const { context, page, errors } = await open({ USER_INFO: user })
+  try {
+    await imOpen(page)
+    const target = { myName: user.im_id, your: PEER.im_id, title: PEER.user_nickname, img: '' }
+    await page.evaluate((url) => window.orvane.navigateTo(url), `/pages/chat/chat?username=${encodeURIComponent(JSON.stringify(target))}&is_id=${PEER.id}`)
+    await page.getByTestId('composer').waitFor()
+    await quiet(page)
+    await mock('__mock/im/fail-logins', { user: user.im_id, times: 3 })
+    await mock('__mock/im/close', { user: user.im_id })
+    for (let i = 0; i < n; i++) {
+      const answer = await mock('__mock/im/message', { to: user.im_id, from: PEER.im_id, kind: 'txt', message: { data: `第${i}条消息[微笑]`, ext: { my_title: PEER.user_nickname, url: '' } } })
+      if (!answer.ok) throw new Error('the relay refused a message: ' + JSON.stringify(answer))
+    }
+    if ((await mock('__mock/im/online')).users.includes(user.im_id)) throw new Error('the app logged in again before the burst was queued')
+    // Probes: a 50 ms interval's lateness, and per frame whether the list shows its newest row.
+    await page.evaluate(() => {
+      const probe = (window.__chatProbe = { timerLate: [], notAtEnd: [] })
+      let last = performance.now()
+      setInterval(() => {
+        const now = performance.now()
+        probe.timerLate.push([now, now - last - 50])
+        last = now
+      }, 50)
+      let since
+      const frame = () => {
+        const section = [...document.querySelectorAll('section.page')].find((s) => s.style.display !== 'none')
+        const body = section?.querySelector('.page__body')
+        const now = performance.now()
+        const atEnd = !body || body.scrollTop + body.clientHeight >= body.scrollHeight - 2
+        if (atEnd) since = undefined
+        else probe.notAtEnd.push([now, now - (since ??= now)])
+        probe.rows = section?.querySelectorAll('.msg').length ?? 0
+        requestAnimationFrame(frame)
+      }
+      requestAnimationFrame(frame)
+    })
+    await page.waitForFunction((count) => window.__chatProbe.rows >= count && (window.__shownAt ??= performance.now()), n, { timeout: 120000, polling: 'raf' })
+    // The list scrolls to the newest row 100 ms after a pass: wait for it before reading the probes.
+    await page.waitForFunction(() => window.__chatProbe.notAtEnd.at(-1)?.[0] < performance.now() - 300, null, { timeout: 20000, polling: 100 })
+    const result = await page.evaluate(() => {
+      const { timerLate, notAtEnd } = window.__chatProbe
+      const from = window.__firstMessageAt
+      const worst = (list) => Math.max(0, ...list.filter(([at]) => at >= from).map(([, ms]) => ms))
+      return { ms: window.__shownAt - from, timerLateMs: worst(timerLate), scrollHeldMs: worst(notAtEnd) }
+    })
+    if (errors.length) console.error(errors.slice(0, 3))
+    return result
+  } finally {
+    await context.close()
+  }
+}
+
+if (only.has('chat')) {
+  summary.chatBurst = { throttle: 1, goal: 'perMessageRatio <= 1.5, timerLateMs <= 500, scrollHeldMs <= 500' }
+  const sizes = []
+  for (const n of CHAT_BURSTS) {
+    const runs = []
+    for (let r = 0; r < rounds; r++) runs.push(await chatBurst(n))
+    const ms = median(runs.map((run) => run.ms))
+    const entry = {
+      messages: n,
+      ms: Math.round(ms),
+      perMessageMs: Math.round((ms / n) * 100) / 100,
+      timerLateMs: Math.round(median(runs.map((run) => run.timerLateMs))),
+      scrollHeldMs: Math.round(median(runs.map((run) => run.scrollHeldMs))),
+    }
+    sizes.push(entry)
+    console.error(`chat burst ${n}: ${JSON.stringify(entry)}`)
+  }
+  summary.chatBurst.sizes = sizes
+  summary.chatBurst.perMessageRatio = round1(sizes.at(-1).perMessageMs / sizes[0].perMessageMs)
 }
 
 if (only.has('message')) {
