@@ -1,10 +1,8 @@
 // The answer envelope every API route answers with.
 
-export interface ApiResponse<T = unknown> {
-  code: number | string
-  msg: string
-  data?: T
-}
+import type { ApiResponse } from '../src/common/answer'
+
+export type { ApiResponse }
 
 export function ok<T>(data: T, msg = 'success'): ApiResponse<T> {
   return { code: 1, msg, data }

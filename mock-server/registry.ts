@@ -4,6 +4,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { keysOfRoute, lookupPath, routeIdOf, type ApiKey } from '../src/common/apiUrls'
 import { Refusal, SESSION_ENDED, type ApiResponse } from './envelope'
+import { withRequestKeys } from './request-keys'
 import type { MockState, MockUser } from './state'
 
 export interface OperationContext {
@@ -46,7 +47,7 @@ export function defineOperation(key: ApiKey, handler: OperationHandler): void {
       `mock route ${route} (${keysOfRoute(route).join(', ')}) is already served by "${existing.key}"`,
     )
   }
-  operations.set(route, { key, route, handler })
+  operations.set(route, { key, route, handler: withRequestKeys(route, handler) })
 }
 
 /**

@@ -1,7 +1,7 @@
 // Money requests may carry a request key: a key the caller has used on a route before is answered
 // with that first answer, and nothing moves again. The first answer is kept whatever its code.
 
-import { REQUEST_KEY_FIELD } from '../src/common/request-key'
+import { isKeyedMoneyRoute, REQUEST_KEY_FIELD } from '../src/common/request-key'
 import { Refusal, type ApiResponse } from './envelope'
 import type { OperationHandler, OperationResult } from './registry'
 import type { MockState } from './state'
@@ -37,4 +37,9 @@ export function oncePerRequestKey(handler: OperationHandler): OperationHandler {
     answer.catch(() => answers.delete(id))
     return answer
   }
+}
+
+/** The handler of a route, served once per request key when it is one of the app's keyed money requests. */
+export function withRequestKeys(route: string, handler: OperationHandler): OperationHandler {
+  return isKeyedMoneyRoute(route) ? oncePerRequestKey(handler) : handler
 }

@@ -5,7 +5,6 @@
 
 import { fail, ok, type ApiResponse } from '../envelope'
 import { defineOperation, defineRoutes, requireCaller, type OperationContext } from '../registry'
-import { oncePerRequestKey } from '../request-keys'
 import {
   addPackages,
   addTransaction,
@@ -68,7 +67,7 @@ defineOperation('payRule', (ctx) => {
 })
 
 // The order: `payable_money` is ignored, the price is the package's.
-defineOperation('isPay', oncePerRequestKey((ctx) => {
+defineOperation('isPay', (ctx) => {
   const me = requireCaller(ctx)
   const orderType = whole(ctx.fields.order_type)
   const groups = orderType === undefined ? undefined : ORDER_GROUPS[orderType]
@@ -80,7 +79,7 @@ defineOperation('isPay', oncePerRequestKey((ctx) => {
   if (payType === 'appleiap' && !pkg.app_name) return fail(0, '该商品不支持苹果支付')
   const order = createOrder(ctx.state, me, orderType!, pkg, payType)
   return ok({ order_sn: order.order_sn, money: order.money })
-}))
+})
 
 /** The caller's unpaid order of the channel, or the refusal. */
 function payableOrder(ctx: OperationContext, payType: PayType): { refusal: ApiResponse } | { order: MockOrder } {

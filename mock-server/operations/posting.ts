@@ -5,7 +5,6 @@ import { addPost, communityOf, postById, type MockPost } from '../community'
 import { fail, ok } from '../envelope'
 import { addNotice, dateTimeText } from '../notices'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
-import { oncePerRequestKey } from '../request-keys'
 import { defineScenario, getState, SEEDED_ACCOUNTS, type MockState, type MockUser } from '../state'
 import { chargeCoins, unlocksOf } from '../unlocks'
 import { feedPost, pageOf, pointOf } from './community'
@@ -57,7 +56,7 @@ function mediaOf(fields: Record<string, string>): { type: 0 | 1 | 2; image: stri
   return '参数错误'
 }
 
-defineOperation('postRelease', oncePerRequestKey((ctx) => {
+defineOperation('postRelease', (ctx) => {
   const me = requireCaller(ctx)
   const content = (ctx.fields.content ?? '').trim()
   if (!content) return fail(0, '请输入发布内容')
@@ -82,7 +81,7 @@ defineOperation('postRelease', oncePerRequestKey((ctx) => {
     state: ctx.fields.state === '1' ? 1 : 0,
   })
   return ok(null, '发布成功，请等待审核')
-}))
+})
 
 const unixSeconds = (timeText: string): number => Math.floor((parseServerTime(timeText)?.getTime() ?? NaN) / 1000)
 

@@ -7,7 +7,6 @@ import { fail, ok, type ApiResponse } from '../envelope'
 import { extendProfile } from '../profiles'
 import { plainAmount } from '../amounts'
 import { defineOperation, requireCaller } from '../registry'
-import { oncePerRequestKey } from '../request-keys'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from '../state'
 import {
   albumById,
@@ -177,7 +176,7 @@ defineOperation('myBalance', (ctx) => {
 defineOperation('lookPhotoNum', (ctx) => ok(chancesLeft(ctx.state, requireCaller(ctx))))
 
 // Spends a free chance: state 3 (2 is taken alike) private chat and contact details, 4 one paid album.
-defineOperation('consume', oncePerRequestKey((ctx) => {
+defineOperation('consume', (ctx) => {
   const me = requireCaller(ctx)
   const target = otherUser(me, ctx.fields.to_user_id)
   if (!target) return fail(0, '用户不存在')
@@ -198,13 +197,13 @@ defineOperation('consume', oncePerRequestKey((ctx) => {
     return ok(null, '使用成功')
   }
   return fail(0, '参数错误')
-}))
+})
 
 /** The payer pays only the price shown to them: a `money` other than the current price moves nothing. */
 const priceShown = (fields: Record<string, string>, price: number): boolean => plainAmount(fields.money) === price
 
 // Pays coins to unlock: state 2 private chat, 3 contact details (one unlock covers both), 4 an album.
-defineOperation('payPhoto', oncePerRequestKey((ctx) => {
+defineOperation('payPhoto', (ctx) => {
   const me = requireCaller(ctx)
   const target = otherUser(me, ctx.fields.to_user_id)
   if (!target) return fail(0, '用户不存在')
@@ -233,4 +232,4 @@ defineOperation('payPhoto', oncePerRequestKey((ctx) => {
     return answer()
   }
   return fail(0, '参数错误')
-}))
+})

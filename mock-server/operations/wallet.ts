@@ -7,7 +7,6 @@ import { fail, ok } from '../envelope'
 import { MOVEMENT, movementRow, movementsOf, recordMovement } from '../ledger'
 import { plainAmount } from '../amounts'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
-import { oncePerRequestKey } from '../request-keys'
 import { defineScenario, getState, SEEDED_ACCOUNTS } from '../state'
 import { balanceOf, unlocksOf } from '../unlocks'
 import { cashFor, decideWithdrawal, requestWithdrawal, walletOf, type BankCard } from '../wallet'
@@ -65,7 +64,7 @@ defineOperation('psotRemainingRecord', (ctx) => {
   return ok({ current_page: page, last_page: lastPage, per_page: RECORD_PAGE_SIZE, total: all.length, data: rows })
 })
 
-defineOperation('postWithdraw', oncePerRequestKey((ctx) => {
+defineOperation('postWithdraw', (ctx) => {
   const me = requireCaller(ctx)
   if (whole(ctx.fields.type) !== BANK_CARD) return fail(0, '提现方式错误')
   const coins = plainAmount(ctx.fields.money)
@@ -78,7 +77,7 @@ defineOperation('postWithdraw', oncePerRequestKey((ctx) => {
   }
   requestWithdrawal(ctx.state, me.id, coins)
   return ok(null, '提现申请已提交')
-}))
+})
 
 defineOperation('getBankCard', (ctx) => {
   const me = requireCaller(ctx)

@@ -7,15 +7,8 @@ import { platform } from '@/platform'
 import type { DialogService, LoadingOptions } from '@/platform/dialogs'
 import { readAnswer, type Answer } from './answer'
 import { message } from './message'
-import { http } from './request'
+import { ClientRejection, http } from './request'
 import { onLogout } from './store'
-
-/** A rejection of the API client: no address, a cancel, an HTTP error or a time-out. */
-export function isClientRejection(reason: unknown): boolean {
-  if (reason === undefined) return true
-  if (typeof reason !== 'object' || reason === null) return false
-  return 'errMsg' in reason || 'errMessage' in reason
-}
 
 export interface ActionOptions {
   /** Shows the loading indicator while the task runs (text, or options). */
@@ -117,7 +110,7 @@ export function createAction(options: ActionOptions = {}): Action & { release():
       try {
         return await task()
       } catch (reason) {
-        if (isClientRejection(reason)) return undefined
+        if (reason instanceof ClientRejection) return undefined
         console.error('[action] failed after the answer arrived', reason)
         throw reason
       } finally {
@@ -148,7 +141,7 @@ export async function settle<T>(task: Promise<T>): Promise<T | undefined> {
   try {
     return await task
   } catch (reason) {
-    if (isClientRejection(reason)) return undefined
+    if (reason instanceof ClientRejection) return undefined
     console.error('[action] failed after the answer arrived', reason)
     throw reason
   }

@@ -1,6 +1,13 @@
 // Backend answers as pages read them: one reader per rule, typed field readers and the flag rules.
 // The envelope is `{ code, msg, data? }`; `code` may come as a number or as the same number in text.
 
+/** The body of every backend answer: `code` (1 success for nearly every operation), `msg` for the user, `data`. */
+export interface ApiResponse<T = unknown> {
+  code: number | string
+  msg: string
+  data?: T
+}
+
 /** A plain record (not null, not a list). */
 export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value)

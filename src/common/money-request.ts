@@ -4,7 +4,8 @@
 // a code ends the intention; a lost one keeps it until the caller's read-back shows it carried out.
 
 import { codeOf, readAnswer, type Answer } from './answer'
-import { isClientRejection, postAnswer } from './action'
+import { postAnswer } from './action'
+import { ClientRejection } from './request'
 import { newRequestKey, REQUEST_KEY_FIELD } from './request-key'
 
 export type MoneyOutcome<T> =
@@ -37,7 +38,8 @@ export function createMoneyIntent(): MoneyIntent {
           return read(raw)
         })
       } catch (reason) {
-        if (isClientRejection(reason)) return { kind: 'lost' as const }
+        // An answer of an ended session goes on to the caller's action, which drops it.
+        if (reason instanceof ClientRejection && reason.kind !== 'ended') return { kind: 'lost' as const }
         throw reason
       }
       if (Number.isNaN(codeOf(body))) return { kind: 'lost' as const }

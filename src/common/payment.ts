@@ -7,7 +7,8 @@ import { platform } from '@/platform'
 import type { PayProvider } from '@/platform/payment'
 import { apiUrls } from './apiUrls'
 import { codeOf, isRecord, list, readAnswer, readData, record, text, type Answer } from './answer'
-import { isClientRejection, postAnswer } from './action'
+import { postAnswer } from './action'
+import { ClientRejection } from './request'
 import { message } from './message'
 import { createMoneyIntent } from './money-request'
 import { session } from './session'
@@ -200,7 +201,7 @@ export async function sendReceipt(receipt: AppleReceipt): Promise<{ outcome: Rec
       return readAnswer(raw)
     })
   } catch (reason) {
-    if (isClientRejection(reason)) return { outcome: 'pending' }
+    if (reason instanceof ClientRejection) return { outcome: 'pending' }
     throw reason
   } finally {
     inFlight.splice(inFlight.indexOf(receipt), 1)

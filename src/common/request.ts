@@ -1,21 +1,17 @@
 import { getNavigator, reLaunch, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
 import { FORM_CONTENT_TYPE, type HttpMethod, type TransportResponse } from '@/platform/http'
+import { text, type ApiResponse } from './answer'
 import { TOKEN_HEADER } from './api-base'
 import { API_BASE_URL, LOGIN_PAGE_URL, needProductUrl, product_host } from './config'
 import { appEvents } from './events'
 import { t } from './lang'
+import { hasRequestKey, isKeyedMoneyRoute, REQUEST_KEY_FIELD } from './request-key'
 import { settings } from './settings'
 import { useAppStore } from './store'
 import { storedUser } from './stored'
 
-/** The body of every backend answer. */
-export interface ApiResponse<T = unknown> {
-  code: number | string
-  msg?: string
-  data?: T
-  [field: string]: unknown
-}
+export type { ApiResponse }
 
 export type Callback = (res?: unknown) => void
 
@@ -42,10 +38,69 @@ export interface HttpResponse<T = unknown> {
   config: RequestOptions
 }
 
-export type HttpFailure =
-  | undefined
-  | { errMsg: string; config: RequestOptions }
-  | { statusCode?: number; errMessage: string }
+/**
+ * What a request fails with: no address, a cancel by the request hook, an HTTP status other than
+ * 200, a time-out, a transport failure, or an answer of a session that has ended meanwhile.
+ */
+export type ClientRejectionKind = 'no-address' | 'cancelled' | 'http' | 'timeout' | 'transport' | 'ended'
+
+/**
+ * The API client's own rejection. The client has told the user what went wrong (or, for 'ended' and
+ * 'no-address', says nothing on purpose), so whoever catches it shows nothing more.
+ */
+export class ClientRejection extends Error {
+  readonly kind: ClientRejectionKind
+  /** The HTTP status ('http'); absent for a time-out or a transport failure. */
+  readonly statusCode?: number
+  /** The status message the toast showed ('http', 'timeout', 'transport'). */
+  readonly errMessage?: string
+  /** The reason given to cancel ('cancelled'). */
+  readonly errMsg?: string
+  /** The merged options of a cancelled request. */
+  readonly config?: RequestOptions
+
+  constructor(kind: ClientRejectionKind, details: { statusCode?: number; errMessage?: string; errMsg?: string; config?: RequestOptions } = {}) {
+    super(details.errMessage ?? details.errMsg ?? kind)
+    this.name = 'ClientRejection'
+    this.kind = kind
+    if (details.statusCode !== undefined) this.statusCode = details.statusCode
+    if (details.errMessage !== undefined) this.errMessage = details.errMessage
+    if (details.errMsg !== undefined) this.errMsg = details.errMsg
+    if (details.config !== undefined) this.config = details.config
+  }
+}
+
+// A session is a stretch of time with one signed-in user. A sign-out, or a stored user other than
+// the one seen last, starts a new one; it is noticed whenever a request is sent or answered, and a
+// sign-in always sends one while nobody is signed in.
+let sessionNumber = 0
+let sessionUser: string | undefined
+
+function observeSession(): number {
+  const user = storedUser()
+  const id = user ? text(user.id) : ''
+  if (id !== sessionUser) {
+    sessionNumber++
+    sessionUser = id
+  }
+  return sessionNumber
+}
+
+export interface SessionTicket {
+  /** The session the ticket was taken in has ended (a sign-out, another user's sign-in). */
+  readonly ended: boolean
+}
+
+/** The session now. Taken while nobody is signed in, it never ends: such answers hold no one's data. */
+export function currentSession(): SessionTicket {
+  const number = observeSession()
+  if (sessionUser === '') return { ended: false }
+  return {
+    get ended() {
+      return observeSession() !== number
+    },
+  }
+}
 
 export type RequestHook = (options: RequestOptions, cancel: (reason?: string) => void) => Partial<RequestOptions> | void
 export type ResponseHook = (response: HttpResponse & Record<string, unknown>) => HttpResponse & Record<string, unknown>
@@ -128,7 +183,10 @@ export class HttpRequest {
   request<T = ApiResponse>(options: RequestOptions = {}): Promise<HttpResponse<T>> {
     const base = options.url !== undefined && this.testNeedProductUrl(options.url) ? product_host + '/api' : options.baseUrl || this.config.baseUrl
     const dataType = options.dataType || this.config.dataType
-    if (!options.url) return Promise.reject(undefined)
+    if (!options.url) return Promise.reject(new ClientRejection('no-address'))
+    if (import.meta.env.DEV && isKeyedMoneyRoute(options.url) && !hasRequestKey(options.data)) {
+      throw new Error(`[request] a money request to ${options.url.trim()} is sent without a "${REQUEST_KEY_FIELD}"`)
+    }
     const url = HttpRequest.posUrl(options.url) ? options.url : base + options.url
     const request: RequestOptions = {
       ...options,
@@ -144,11 +202,12 @@ export class HttpRequest {
       const merged: RequestOptions = { ...this.config, ...request }
       const cancel = (reason?: string) => {
         cancelled = true
-        reject({ errMsg: reason || 'handle cancel', config: merged })
+        reject(new ClientRejection('cancelled', { errMsg: reason || 'handle cancel', config: merged }))
       }
       const fromHook = this.requestBeforeFun(merged, cancel)
       if (cancelled) return
       const final: RequestOptions = { ...merged, ...(fromHook || {}) }
+      const session = currentSession()
       platform.http.request({
         url: final.url as string,
         method: final.method,
@@ -157,7 +216,11 @@ export class HttpRequest {
         dataType: final.dataType,
         responseType: final.responseType,
         timeout: settings.requestTimeout,
-        complete: (outcome) => this.complete(outcome, final, resolve as (r: HttpResponse) => void, reject),
+        complete: (outcome) => {
+          // The answer of a user who has gone is no one's business now: nothing is shown or done.
+          if (session.ended) reject(new ClientRejection('ended'))
+          else this.complete(outcome, final, resolve as (r: HttpResponse) => void, reject)
+        },
       })
     })
   }
@@ -166,7 +229,7 @@ export class HttpRequest {
     outcome: TransportResponse | { errMsg: string },
     config: RequestOptions,
     resolve: (response: HttpResponse) => void,
-    reject: (failure: HttpFailure) => void,
+    reject: (failure: ClientRejection) => void,
   ): void {
     try {
       const statusCode = 'statusCode' in outcome ? outcome.statusCode : undefined
@@ -181,7 +244,8 @@ export class HttpRequest {
           platform.dialogs.toast({ title: message, icon: 'none', position: 'bottom', duration: 1500 })
           appEvents.emit('netWorkError', { msg: t('服务器太拥挤了~请您稍后重试') || '服务器太拥挤了~请您稍后重试' })
         }
-        reject({ statusCode, errMessage: message })
+        if (statusCode !== undefined) reject(new ClientRejection('http', { statusCode, errMessage: message }))
+        else reject(new ClientRejection('errMsg' in outcome && /timeout/.test(outcome.errMsg) ? 'timeout' : 'transport', { errMessage: message }))
         return
       }
       const body = response.data as ApiResponse | undefined

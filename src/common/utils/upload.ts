@@ -6,7 +6,7 @@ import type { UploadFileResponse } from '@/platform/transfer'
 import { apiUrls } from '@/common/apiUrls'
 import { t } from '@/common/lang'
 import { message } from '@/common/message'
-import { http } from '@/common/request'
+import { ClientRejection, currentSession, http, type SessionTicket } from '@/common/request'
 import { settings } from '@/common/settings'
 
 /** The `data` of the `queryAutograph` answer (whose code is 200, not 1). */
@@ -34,6 +34,11 @@ export interface UploadOptions {
   success?: (results: UploadResult[]) => void
   /** Called when the run stopped without an upload policy (`complete` is then never called). */
   stopped?: () => void
+  /**
+   * Called when the user who started the run signed out (or another signed in) before it ended:
+   * the run ends there, silently, and `complete` is never called.
+   */
+  ended?: (reason: ClientRejection) => void
 }
 
 export const VIDEO_SNAPSHOT_QUERY = '?x-oss-process=video/snapshot,t_1000,m_fast'
@@ -78,6 +83,8 @@ export class UploadFileToOSS {
   index = 0
   readonly results: UploadResult[] = []
   private readonly options: UploadOptions
+  /** The files belong to the session they were picked in. */
+  private readonly session: SessionTicket = currentSession()
 
   constructor(paths: string[], options: UploadOptions) {
     if (!Array.isArray(paths)) throw new Error('Class UploadFileToOSS parameter must be an array')
@@ -93,6 +100,7 @@ export class UploadFileToOSS {
   }
 
   private uploadCurrent(): void {
+    if (this.session.ended) return this.end()
     http.get(apiUrls.queryAutograph).then(
       (response) => {
         const policy = policyOf(response.data)
@@ -100,8 +108,14 @@ export class UploadFileToOSS {
         else this.stop()
       },
       // The API client has already said what went wrong with the request.
-      () => this.stop(),
+      (reason: unknown) => (reason instanceof ClientRejection && reason.kind === 'ended' ? this.end() : this.stop()),
     )
+  }
+
+  /** The session has ended: nothing of this run reaches the next user's screen. */
+  private end(): void {
+    platform.dialogs.hideLoading()
+    this.options.ended?.(new ClientRejection('ended'))
   }
 
   /** No policy: the run ends here without calling back, and the user is told. */
@@ -130,6 +144,7 @@ export class UploadFileToOSS {
       },
       timeout: settings.uploadTimeout,
       success: (res: UploadFileResponse) => {
+        if (this.session.ended) return
         if (res.statusCode === 200) {
           this.results.push({ id: name, path: `${policy.show_host}/${key}` })
           this.options.success?.([...this.results])
@@ -138,7 +153,7 @@ export class UploadFileToOSS {
         }
       },
       // Answered or not, the next file starts only now.
-      complete: () => this.advance(),
+      complete: () => (this.session.ended ? this.end() : this.advance()),
     })
   }
 
@@ -155,11 +170,12 @@ export class UploadFileToOSS {
 
 /**
  * Uploads the files one after the other: resolves with the results of the files that arrived, or
- * undefined when the run stopped without an upload policy (the uploader has told the user).
+ * undefined when the run stopped without an upload policy (the uploader has told the user). Rejects
+ * with the API client's 'ended' rejection when the user's session ended on the way.
  */
 export function uploadFiles(paths: string[]): Promise<UploadResult[] | undefined> {
-  return new Promise((resolve) => {
-    new UploadFileToOSS(paths, { complete: resolve, stopped: () => resolve(undefined) })
+  return new Promise((resolve, reject) => {
+    new UploadFileToOSS(paths, { complete: resolve, stopped: () => resolve(undefined), ended: reject })
   })
 }
 

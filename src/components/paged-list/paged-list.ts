@@ -1,5 +1,6 @@
 import { getCurrentInstance, onBeforeUnmount, reactive } from 'vue'
-import { createLoading, isClientRejection } from '@/common/action'
+import { createLoading } from '@/common/action'
+import { ClientRejection } from '@/common/request'
 import type { PageOfRows } from '@/common/page-of-rows'
 import type { LoadingOptions } from '@/platform/dialogs'
 
@@ -175,7 +176,7 @@ export function usePagedList<T>(fetchPage: PageFetch<T>, options: PagedListOptio
           indicator.hide()
         }
         // Only the API client's own rejections are a failed load; anything else is a bug.
-        if (!isClientRejection(reason)) {
+        if (!(reason instanceof ClientRejection)) {
           console.error('[paged-list] a page could not be read', reason)
           throw reason
         }

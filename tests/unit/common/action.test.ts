@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { createAction, createLoading, postAnswer, settle, useAction, useLoading, withLoading } from '@/common/action'
 import { readRecord } from '@/common/answer'
+import { ClientRejection } from '@/common/request'
 import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
@@ -131,17 +132,22 @@ describe('createAction', () => {
 })
 
 describe('settle', () => {
-  it('swallows only the API client rejections', async () => {
+  it.each(['no-address', 'cancelled', 'http', 'timeout', 'transport', 'ended'] as const)('swallows the API client rejection "%s", silently', async (kind) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    expect(await settle(Promise.reject({ errMsg: 'request:fail' }))).toBeUndefined()
-    expect(await settle(Promise.reject({ errMessage: '服务器错误!' }))).toBeUndefined()
-    expect(await settle(Promise.reject(undefined))).toBeUndefined()
-    const bug = new Error('bug')
-    await expect(settle(Promise.reject(bug))).rejects.toBe(bug)
-    expect(logged).toHaveBeenCalledTimes(1)
+    expect(await settle(Promise.reject(new ClientRejection(kind)))).toBeUndefined()
+    expect(await createAction().run(() => Promise.reject(new ClientRejection(kind)))).toBeUndefined()
+    expect(logged).not.toHaveBeenCalled()
   })
 
-  it.each([['a text', 'boom'], ['null', null], ['a number', 42]])('passes %s thrown by a bug on unchanged', async (_name, reason) => {
+  it.each([
+    ['a text', 'boom'],
+    ['null', null],
+    ['a number', 42],
+    ['undefined', undefined],
+    ['an Error', new Error('bug')],
+    ['a record that looks like a transport failure', { errMsg: 'request:fail' }],
+    ['a record that looks like an HTTP failure', { statusCode: 500, errMessage: '服务器错误(500)' }],
+  ])('passes %s thrown by a bug on unchanged', async (_name, reason) => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
     await expect(settle(Promise.reject(reason))).rejects.toBe(reason)
     await expect(createAction().run(() => Promise.reject(reason))).rejects.toBe(reason)

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { ROUTES } from '@/common/app-routes'
 import { createCoinPayment, SHORT_BALANCE, shortOfCoins, TOP_UP_DELAY_MS, useCoinPayment, type CoinPaymentRequest } from '@/common/coin-payment'
+import { ClientRejection } from '@/common/request'
 import { createNavigator, type Navigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
@@ -169,7 +170,7 @@ describe('checking the balance before a payment', () => {
 
   it('a balance read that fails pays nothing and answers false, without the top-up hop', async () => {
     const payment = createCoinPayment()
-    const readBalance = () => Promise.reject({ errMsg: 'request:fail' })
+    const readBalance = () => Promise.reject(new ClientRejection('transport'))
     expect(await payment.afford({ price: 20, balance: 5, readBalance })).toBe(false)
     await payment.pay(request({ balance: 5, readBalance }))
     await vi.advanceTimersByTimeAsync(TOP_UP_DELAY_MS)

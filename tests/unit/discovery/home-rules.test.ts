@@ -4,6 +4,7 @@ import { defineComponent, h } from 'vue'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import type { RegionNode } from '@/common/region'
+import { ClientRejection } from '@/common/request'
 import { usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
 import { toUserSummaries, userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
 import {
@@ -188,7 +189,7 @@ describe('paged list', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), 'failed', true],
+    ['a failed request', () => Promise.reject(new ClientRejection('transport')), 'failed', true],
     ['an answer without rows', () => Promise.resolve(undefined), 'refused', false],
   ])('%s leaves the list as it was and the empty state hidden', async (_name, fetch, outcome, failed) => {
     const list = usePagedList<number>(fetch)
@@ -240,7 +241,7 @@ describe('paged list', () => {
   })
 
   it.each([
-    ['a failed request', () => Promise.reject({ errMsg: 'request:fail' }), 'failed'],
+    ['a failed request', () => Promise.reject(new ClientRejection('transport')), 'failed'],
     ['an answer without rows', () => Promise.resolve(undefined), 'refused'],
   ])('a refresh keeps the rows until page 1 arrives; after %s they stay', async (_case, fault, outcome) => {
     const answers: (() => Promise<PageOfRows<number> | undefined>)[] = [

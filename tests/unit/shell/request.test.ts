@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { apiUrls } from '@/common/apiUrls'
-import { http, HttpRequest, isSignOutCode } from '@/common/request'
+import { ClientRejection, http, HttpRequest, isSignOutCode } from '@/common/request'
 import { USER_INFO_KEY } from '@/common/store'
 import { createNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
@@ -80,7 +80,9 @@ describe('API client answers', () => {
   ])('%s: toast at the bottom, "netWorkError", failure with the status', async (_name, fault, text) => {
     await mock.control('/__mock/faults', { key: 'configuration', ...fault })
     const result = await settle(http.post(apiUrls.configuration))
-    expect(result).toEqual({ outcome: 'rejected', value: { statusCode: fault.status, errMessage: text } })
+    expect(result.outcome).toBe('rejected')
+    expect(result.value).toBeInstanceOf(ClientRejection)
+    expect(result.value).toMatchObject({ kind: 'http', statusCode: fault.status, errMessage: text })
     expect(platform.dialogs.toasts).toEqual([{ title: text, icon: 'none', position: 'bottom', duration: 1500 }])
     expect(events).toEqual([{ msg: '服务器太拥挤了~请您稍后重试' }])
     expect(signedOut()).toBe(false)
@@ -98,7 +100,8 @@ describe('API client answers', () => {
     expect(transport.finished).toBe(0)
     await vi.advanceTimersByTimeAsync(1)
     const result = await sent
-    expect(result).toEqual({ outcome: 'rejected', value: { statusCode: undefined, errMessage: '服务器错误!' } })
+    expect(result.value).toBeInstanceOf(ClientRejection)
+    expect(result.value).toMatchObject({ kind: 'timeout', statusCode: undefined, errMessage: '服务器错误!' })
     expect(platform.dialogs.toasts.map((t) => t.title)).toEqual(['服务器错误!'])
     expect(events).toHaveLength(1)
     expect(await refreshing()).toBe(false)
@@ -107,7 +110,8 @@ describe('API client answers', () => {
   it('HTTP 401 shows "登录失效" and signs out, without opening the sign-in page or the event', async () => {
     await mock.control('/__mock/faults', { key: 'configuration', status: 401 })
     const result = await settle(http.post(apiUrls.configuration))
-    expect(result).toEqual({ outcome: 'rejected', value: { statusCode: 401, errMessage: '未授权，请重新登录(401)' } })
+    expect(result.value).toBeInstanceOf(ClientRejection)
+    expect(result.value).toMatchObject({ kind: 'http', statusCode: 401, errMessage: '未授权，请重新登录(401)' })
     expect(platform.dialogs.toasts).toEqual([{ title: '登录失效', icon: 'none', position: 'bottom', duration: 1500 }])
     expect(events).toEqual([])
     expect(signedOut()).toBe(true)
@@ -179,10 +183,11 @@ describe('API client requests', () => {
     expect(res.data.data.email).toBeTruthy()
   })
 
-  it('a key that no table defines fails at once without a value and sends nothing', async () => {
+  it('a key that no table defines fails at once, silently, and sends nothing', async () => {
     const missing = (apiUrls as Record<string, string | undefined>).myGroup
     const result = await settle(http.post(missing))
-    expect(result).toEqual({ outcome: 'rejected', value: undefined })
+    expect(result.value).toBeInstanceOf(ClientRejection)
+    expect(result.value).toMatchObject({ kind: 'no-address' })
     expect(await mock.requests()).toEqual([])
     expect(platform.dialogs.toasts).toEqual([])
     expect(await refreshing()).toBe(true)
@@ -192,8 +197,8 @@ describe('API client requests', () => {
     const client = new HttpRequest().setConfig((c) => ({ ...c, baseUrl: `${mock.base}/api` }))
     client.interceptor.request((_options, cancel) => cancel())
     const result = await settle(client.post(apiUrls.configuration))
-    expect(result.outcome).toBe('rejected')
-    expect((result.value as { errMsg: string }).errMsg).toBe('handle cancel')
+    expect(result.value).toBeInstanceOf(ClientRejection)
+    expect(result.value).toMatchObject({ kind: 'cancelled', errMsg: 'handle cancel' })
     expect(await mock.requests()).toEqual([])
     expect(await refreshing()).toBe(true)
   })

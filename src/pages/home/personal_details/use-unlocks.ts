@@ -5,6 +5,7 @@ import { computed, reactive, ref } from 'vue'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { postAnswer, useAction, useLoading } from '@/common/action'
+import { newRequestKey, REQUEST_KEY_FIELD } from '@/common/request-key'
 import { apiUrls } from '@/common/apiUrls'
 import { useCoinPayment } from '@/common/coin-payment'
 import { imReloginOnShow } from '@/common/im'
@@ -244,7 +245,7 @@ export function useUnlocks(data: ProfileData) {
     void chance.run(async () => {
       const target = unlockTarget()
       if (from === 'chance') popups.member_chatFlag = false
-      const answer = await postAnswer(apiUrls.consume, chanceFields(target))
+      const answer = await postAnswer(apiUrls.consume, { ...chanceFields(target), [REQUEST_KEY_FIELD]: newRequestKey() })
       if (answer.ok) {
         message.info('使用成功')
         if (target.mode === 3) popups.member_account = true

@@ -6,6 +6,7 @@ import type { AlbumTileView } from '@/components/album-tile/album-tile'
 import { useRequestPhoto } from '@/components/card-dialog/request-photo'
 import { usePagedList } from '@/components/paged-list/paged-list'
 import { useAction, postAnswer, settle } from '@/common/action'
+import { newRequestKey, REQUEST_KEY_FIELD } from '@/common/request-key'
 import { albumsOf, isOwnerOf, type Album } from '@/common/album'
 import { num, readAnswer, record, text } from '@/common/answer'
 import { apiUrls } from '@/common/apiUrls'
@@ -231,7 +232,7 @@ export function useMyAlbum() {
     const album = item.value
     if (!album) return
     void chanceAction.run(async () => {
-      const answer = await postAnswer(apiUrls.consume, { state: 4, to_user_id: user_id.value, album_id: album_id.value })
+      const answer = await postAnswer(apiUrls.consume, { state: 4, to_user_id: user_id.value, album_id: album_id.value, [REQUEST_KEY_FIELD]: newRequestKey() })
       dialogs.memberUnlock = false
       if (answer.msg) message.info(answer.msg)
       if (answer.ok) openAlbum(album)
