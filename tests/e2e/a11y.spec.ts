@@ -74,6 +74,17 @@ function smallTargets(page: Page): Promise<string[]> {
   })
 }
 
+/** Opens the route signed in as `user`, waits for the page and its requests, and checks it. */
+async function sweep(page: Page, route: string, query: string | undefined, ready?: (page: Page) => Promise<void>): Promise<void> {
+  await page.goto(`/#/${route}${query ? `?${query}` : ''}`)
+  await expect(page.locator(`section.page[data-route="${route}"]`).locator('visible=true')).toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+  await ready?.(page)
+  const results = await new AxeBuilder({ page }).analyze()
+  expect(await unexplained(page, results.violations)).toEqual([])
+  expect(await smallTargets(page), 'controls with less than 44 x 44 px to tap').toEqual([])
+}
+
 test.describe.configure({ mode: 'parallel' })
 
 for (const route of pageRoutes) {
@@ -81,13 +92,22 @@ for (const route of pageRoutes) {
     test(`${route.path} as ${user.user_nickname}`, async ({ page, request }) => {
       expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
       await storeSignedInUser(page, user)
-      const query = TYPICAL_QUERIES[route.path] ? `?${TYPICAL_QUERIES[route.path]}` : ''
-      await page.goto(`/#/${route.path}${query}`)
-      await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
-      await page.waitForLoadState('networkidle')
-      const results = await new AxeBuilder({ page }).analyze()
-      expect(await unexplained(page, results.violations)).toEqual([])
-      expect(await smallTargets(page), 'controls with less than 44 x 44 px to tap').toEqual([])
+      await sweep(page, route.path, TYPICAL_QUERIES[route.path])
     })
   }
+}
+
+// The typical profile is of a user who is offline; these two are online, so their profile shows "在线".
+const PROFILE = 'pages/home/personal_details/personal_details'
+for (const [user, online] of [
+  [SEEDED_MAN, 20006],
+  [SEEDED_WOMAN, 20009],
+] as const) {
+  test(`${PROFILE} of an online user as ${user.user_nickname}`, async ({ page, request }) => {
+    expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
+    await storeSignedInUser(page, user)
+    await sweep(page, PROFILE, `id=${online}&index=0`, async (shown) => {
+      await expect(shown.locator('.profile-name__online').locator('visible=true')).toHaveText('在线')
+    })
+  })
 }

@@ -1,6 +1,8 @@
+import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { sanitizeRichText } from '@/common/rich-text'
 import AgreementPage from '@/pages/user/login/user-agreement/index.vue'
+import { rawReply } from '../helpers/backend'
 import { openPage, ROUTES, type Reply } from './harness'
 
 const CONFIG = { users_privacy: '<p>用户协议正文</p>', privacy: '<p>隐私政策正文</p>' }
@@ -24,20 +26,47 @@ describe('agreement page', () => {
     expect(page.backend.sent('configuration')).toEqual([{}])
   })
 
-  it.each([
-    ['an empty agreement field', { code: 1, data: { users_privacy: '', privacy: '' } }],
-    ['an answer without data, whatever its code', { code: 0, msg: 'x' }],
-  ])('%s: loading ends and nothing is shown', async (_name, body) => {
-    const page = await openAgreement({ id: '15' }, body)
+  it('an empty agreement field: loading ends and nothing is shown', async () => {
+    const page = await openAgreement({ id: '15' }, { code: 1, data: { users_privacy: '', privacy: '' } })
     expect(page.section().find('.agreement__loading').exists()).toBe(false)
     expect(page.section().find('.agreement__body').element.innerHTML).toBe('')
     expect(page.toasts()).toEqual([])
   })
 
-  it('a transport failure leaves the loading state', async () => {
-    const page = await openAgreement({ id: '15' }, 'transport-failure')
-    expect(page.section().find('.agreement__loading').exists()).toBe(true)
-    expect(page.toasts()).toEqual(['服务器错误!'])
+  it.each([
+    ['a refusal without data', { code: 0, msg: '协议暂不可用' }, '协议暂不可用'],
+    ['a success without data', { code: 1, msg: 'success' }, '内容不存在'],
+  ])('%s: loading ends and the page says why', async (_name, body, said) => {
+    const page = await openAgreement({ id: '15' }, body)
+    expect(page.section().find('.agreement__loading').exists()).toBe(false)
+    expect(page.section().find('[data-testid="missing-content"]').text()).toContain(said)
+  })
+
+  it.each([
+    ['HTTP 500', rawReply(500)],
+    ['HTTP 503', rawReply(503)],
+    ['a time-out or lost connection', 'transport-failure' as const],
+    ['a body that is not JSON', rawReply(200, '<html>oops')],
+  ])('%s: says the text could not be loaded, and loads it again on a tap', async (_name, failure) => {
+    const page = await openAgreement({ id: '15' }, failure)
+    expect(page.section().find('.agreement__loading').exists()).toBe(false)
+    expect(page.section().find('[data-testid="missing-content"]').text()).toContain('内容加载失败')
+
+    page.backend.answers.configuration = [{ code: 1, data: CONFIG }]
+    await page.tap('.missing-content__retry')
+    expect(page.section().find('.agreement__body').text()).toBe('用户协议正文')
+    expect(page.backend.sent('configuration')).toHaveLength(2)
+  })
+
+  it('loads a text that failed again when the page is shown again, and only then', async () => {
+    const page = await openAgreement({ id: '4' }, 'transport-failure')
+    page.backend.answers.configuration = [{ code: 1, data: CONFIG }]
+    page.app.nav.top!.dispatch('show')
+    await flushPromises()
+    expect(page.section().find('.agreement__body').text()).toBe('隐私政策正文')
+    page.app.nav.top!.dispatch('show')
+    await flushPromises()
+    expect(page.backend.sent('configuration')).toHaveLength(2)
   })
 })
 

@@ -4,11 +4,17 @@ import { entriesFrom, pageType, removeEntry } from '@/pages/user/myAlbum/uploadP
 
 describe('photo viewer records', () => {
   const [plain, ready, burnt] = viewerEntries([
-    { id: 1, state: 0, is_fire: 0 },
-    { id: 2, state: 1, is_fire: 0 },
-    { id: 3, state: '1', is_fire: '1' },
+    { id: 1, image: '/p/1.svg', state: 0, is_fire: 0 },
+    { id: 2, image: '/p/2.svg', state: 1, is_fire: 0 },
+    { id: 3, image: '/p/3.svg', state: '1', is_fire: '1' },
     'not a record',
+    { id: 5, state: 0 },
+    { id: 6, image: ' ', state: 0 },
   ])
+
+  it('leaves out what is not a record or names no picture', () => {
+    expect(viewerEntries([null, 7, [], { id: 5 }, { image: '' }, { image: 3 }]).map((e) => e.record)).toEqual([{ image: 3 }])
+  })
 
   it('starts plain, ready with a 40 rpx blur, or burnt keeping its blur', () => {
     expect([plain, ready, burnt].map((e) => [e.burn, e.state, e.blur])).toEqual([
@@ -28,7 +34,7 @@ describe('photo viewer records', () => {
   })
 
   it('moves ready, viewing, burnt and a burnt photo asks nothing again', () => {
-    const [entry] = viewerEntries([{ id: 4, state: 1, is_fire: 0 }])
+    const [entry] = viewerEntries([{ id: 4, image: '/p/4.svg', state: 1, is_fire: 0 }])
     entry.asked = true
     expect(mayView(entry, 3000)).toBe(false)
     startViewing(entry)

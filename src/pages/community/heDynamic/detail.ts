@@ -1,6 +1,6 @@
 // Rules of the post detail: the post and comment answers, the reply target and the reply fields.
 
-import { dataOf, isRecord, list, msgOf, text } from '@/common/answer'
+import { codeOf, dataOf, isRecord, list, msgOf, text } from '@/common/answer'
 import { readFeedPost, type FeedPost } from '@/common/feed-post'
 import { pageOfRows, type PageOfRows } from '@/common/page-of-rows'
 
@@ -46,10 +46,11 @@ export const detailPostFrom = (body: unknown): FeedPost | undefined => readFeedP
 
 export const POST_GONE = '动态不存在'
 
-/** A `dynamicDetial` answer: the post, or what the page says instead (the backend's `msg`). */
+/** A `dynamicDetial` answer: the post, or what the page says instead (the refusal's `msg`). */
 export function detailAnswerFrom(body: unknown): { post: FeedPost } | { missing: string } {
   const post = detailPostFrom(body)
-  return post ? { post } : { missing: msgOf(body) || POST_GONE }
+  if (post) return { post }
+  return { missing: (codeOf(body) !== 1 && msgOf(body)) || POST_GONE }
 }
 
 /** Whom the next text answers: a comment (`to_id`, its hint "@nickname"), or nobody. */

@@ -1,7 +1,7 @@
 // The photo viewer's records: a burn photo moves ready -> viewing -> burnt, never back; a plain one
 // (or an album cover handed over with `state` 0) is shown as it is and never burns.
 
-import { isRecord, num } from '@/common/answer'
+import { isRecord, num, text } from '@/common/answer'
 import type { BurnState } from '@/common/album'
 
 export interface ViewerEntry {
@@ -18,8 +18,10 @@ export interface ViewerEntry {
 export const READY_BLUR = 40
 export const BURNT_BLUR = 20
 
+/** The records that name a picture, as viewer entries. */
 export function viewerEntries(records: unknown[]): ViewerEntry[] {
-  return records.filter(isRecord).map((record) => {
+  const pictures = records.filter(isRecord).filter((record) => text(record.image).trim() !== '')
+  return pictures.map((record) => {
     const burn = (num(record.state) ?? 0) !== 0
     const burnt = (num(record.is_fire) ?? 0) !== 0
     return { record, burn, state: burnt ? 'burnt' : 'ready', blur: burn ? READY_BLUR : 0, asked: false }
