@@ -114,6 +114,8 @@ test.describe('unlocks on a profile', () => {
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     await page.touchscreen.tap(x, y)
+    // The gesture itself: the finger's second tap.
+    await page.waitForTimeout(100)
     await page.touchscreen.tap(x, y)
     // The answer has come and the sheet is on its way out: one more tap on its button sends nothing.
     await expect(page.getByText('支付成功')).toBeVisible()
