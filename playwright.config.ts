@@ -12,7 +12,8 @@ export default defineConfig({
   testDir: 'tests/e2e',
   fullyParallel: false,
   workers: 1 + crawlWorkers,
-  retries: process.env.CI ? 1 : 0,
+  // A failed test fails the run: a flaky one is mended, not retried.
+  retries: 0,
   reporter: process.env.CI ? 'list' : [['list']],
   timeout: 30000,
   use: {

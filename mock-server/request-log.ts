@@ -60,3 +60,41 @@ export function listRequests(filter: RequestFilter = {}): LoggedRequest[] {
 export function clearRequests(): void {
   entries = []
 }
+
+// API requests still being answered, and when the last one came or went: tests wait for quiet
+// (GET /__mock/requests/idle) before they check that something was not asked for.
+let inFlight = 0
+let lastActivity = Date.now()
+
+/** Counts an API request from its arrival until its connection is done with it (answered or dropped). */
+export function trackRequest(done: (onDone: () => void) => void): void {
+  inFlight += 1
+  lastActivity = Date.now()
+  let ended = false
+  done(() => {
+    if (ended) return
+    ended = true
+    inFlight -= 1
+    lastActivity = Date.now()
+  })
+}
+
+export interface IdleWait {
+  /** Quiet this long: no API request open, none come or gone. */
+  quietMs: number
+  /** Give up after this long. */
+  limitMs: number
+}
+
+/** Resolves true once the API has been quiet for `quietMs`, false when `limitMs` passed first. */
+export async function whenIdle({ quietMs, limitMs }: IdleWait): Promise<boolean> {
+  const giveUp = Date.now() + limitMs
+  for (;;) {
+    const now = Date.now()
+    const quietFor = now - lastActivity
+    if (inFlight === 0 && quietFor >= quietMs) return true
+    if (now >= giveUp) return false
+    const wait = inFlight === 0 ? quietMs - quietFor : Math.min(quietMs, 50)
+    await new Promise((resolve) => setTimeout(resolve, Math.max(1, Math.min(wait, giveUp - now))))
+  }
+}

@@ -11,10 +11,11 @@ import { keysOfRoute, routeIdOf } from '../src/common/apiUrls'
 import { fail, isApiResponse, Refusal, type ApiResponse } from './envelope'
 import { clearFaults, BadFaultError, listFaults, queueFault, takeFault } from './faults'
 import { definedRoutePlugins, operationForRoute } from './registry'
-import { clearRequests, listRequests, recordRequest } from './request-log'
+import { clearRequests, listRequests, recordRequest, trackRequest, whenIdle } from './request-log'
 import { getState, resetState, scenarioNames, UnknownScenarioError, userByToken } from './state'
 import { AVATAR_WIDTH, avatarSvg, FAVICON_ICO, FAVICON_SVG, HINT_PAGE, VIP_BANNER_SVG } from './assets'
 import { sendDrawing } from './pictures'
+import { wholeNumber } from './fields'
 
 /** Build files named by their content's hash never change; everything else is asked for again. */
 export function cacheControlOf(path: string): string {
@@ -218,6 +219,14 @@ function registerControlRoutes(app: FastifyInstance): void {
     const query = request.query as { key?: string; route?: string }
     return listRequests({ key: query.key, route: query.route })
   })
+  // Answers once no API request has been open, come or gone for `quiet` ms (default 500), or 408 after `limit`.
+  app.get('/__mock/requests/idle', async (request, reply) => {
+    const query = request.query as { quiet?: string; limit?: string }
+    const quietMs = wholeNumber(query.quiet) ?? 500
+    const limitMs = wholeNumber(query.limit) ?? 10000
+    const idle = await whenIdle({ quietMs, limitMs })
+    return idle ? { idle } : reply.code(408).send({ idle, error: `API requests went on for ${limitMs} ms` })
+  })
   app.delete('/__mock/requests', async () => {
     clearRequests()
     return { ok: true }
@@ -266,6 +275,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   // compressed copies (written at build), which the static serving below picks.
   await app.register(compress, { global: true, threshold: 1024 })
 
+  app.addHook('onRequest', async (request, reply) => {
+    if (isApiRequest(request)) trackRequest((onDone) => reply.raw.once('close', onDone))
+  })
   app.addHook('onSend', async (request, reply, payload) => {
     if (isApiRequest(request)) {
       const call = request.mockApi ?? (request.mockApi = fallbackCall(request))

@@ -28,6 +28,7 @@ import {
   type MockAlbum,
   type MockPhoto,
 } from '../albums'
+import { pageNumber, pageOf, wholeNumber } from '../fields'
 
 export const ALBUM_PAGE_SIZE = 15
 export const PHOTO_PAGE_SIZE = 15
@@ -94,19 +95,13 @@ onSeed('albums', (state) => {
 
 // ---- field readers ----
 
-const whole = (text: string | undefined): number | undefined => {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isInteger(n) ? n : undefined
-}
-
 const refuse = (msg: string): never => {
   throw new Refusal(fail(0, msg))
 }
 
 /** The caller's own album named by a field, or a refusal. */
 function ownAlbum(state: MockState, me: MockUser, field: string | undefined): MockAlbum {
-  const album = albumById(state, whole(field) ?? NaN)
+  const album = albumById(state, wholeNumber(field) ?? NaN)
   if (!album) return refuse('相册不存在')
   if (album.user_id !== me.id) return refuse('无权操作该相册')
   return album
@@ -114,7 +109,7 @@ function ownAlbum(state: MockState, me: MockUser, field: string | undefined): Mo
 
 /** The caller's own photo named by a field, or a refusal. */
 function ownPhoto(state: MockState, me: MockUser, field: string | undefined): MockPhoto {
-  const photo = photoById(state, whole(field) ?? NaN)
+  const photo = photoById(state, wholeNumber(field) ?? NaN)
   if (!photo) return refuse('照片不存在')
   if (photo.user_id !== me.id) return refuse('无权操作该照片')
   return photo
@@ -151,7 +146,7 @@ export function readAlbumForm(fields: Record<string, string>): { name: string; s
   const length = [...name].length
   if (length === 0) return refuse('请输入相册名称')
   if (length > ALBUM_NAME_MAX) return refuse(`相册名称最多${ALBUM_NAME_MAX}个字`)
-  const state = whole(fields.state)
+  const state = wholeNumber(fields.state)
   if (state !== 0 && state !== 1 && state !== 2) return refuse('请选择权限')
   if (state !== 1) return { name, state, price: 0 }
   const typed = (fields.price ?? '').trim()
@@ -190,32 +185,26 @@ function openableAlbum(state: MockState, viewer: MockUser, album: MockAlbum | un
   return album
 }
 
-const paged = <T>(all: T[], pageField: string | undefined, size: number) => {
-  const page = Math.max(1, whole(pageField) ?? 1)
-  const lastPage = Math.max(1, Math.ceil(all.length / size))
-  return { current_page: page, last_page: lastPage, per_page: size, total: all.length, data: all.slice((page - 1) * size, page * size) }
-}
-
 // ---- operations ----
 
 // One route: a user's albums as the caller sees them (`myCamera`, `myPhotoAlbums`), paged.
 defineOperation('myCamera', (ctx) => {
   const me = requireCaller(ctx)
-  const owner = userById(whole(ctx.fields.user_id) ?? NaN)
+  const owner = userById(wholeNumber(ctx.fields.user_id) ?? NaN)
   if (!owner) return fail(0, '用户不存在')
   const rows = albumsOf(ctx.state, owner.id).map((album) => albumRow(ctx.state, me, album))
-  return ok(paged(rows, ctx.fields.page, ALBUM_PAGE_SIZE))
+  return ok(pageOf(rows, pageNumber(ctx.fields.page), ALBUM_PAGE_SIZE))
 })
 
 // The photos of one album, only for a viewer who may open it; `is_fire` per viewer.
 defineOperation('postAlbumDetails', (ctx) => {
   const me = requireCaller(ctx)
-  const album = albumById(ctx.state, whole(ctx.fields.album_id) ?? NaN)
-  const ownerField = whole(ctx.fields.user_id)
+  const album = albumById(ctx.state, wholeNumber(ctx.fields.album_id) ?? NaN)
+  const ownerField = wholeNumber(ctx.fields.user_id)
   if (album && ownerField !== undefined && album.user_id !== ownerField) return fail(0, '相册不存在')
   const open = openableAlbum(ctx.state, me, album)
   const rows = photosOf(ctx.state, open.id).map((photo) => photoRow(ctx.state, me, photo))
-  return ok(paged(rows, ctx.fields.page, PHOTO_PAGE_SIZE))
+  return ok(pageOf(rows, pageNumber(ctx.fields.page), PHOTO_PAGE_SIZE))
 })
 
 // Creates an album, or edits the caller's own with `user_album_id`.
@@ -266,8 +255,8 @@ defineOperation('deletePhotos', (ctx) => {
 // A viewer's one look at a burn-after-reading photo of an album they may open.
 defineOperation('burnReading', (ctx) => {
   const me = requireCaller(ctx)
-  const photo = photoById(ctx.state, whole(ctx.fields.image_id) ?? NaN)
-  if (!photo || photo.user_id !== whole(ctx.fields.to_user_id)) return fail(0, '照片不存在')
+  const photo = photoById(ctx.state, wholeNumber(ctx.fields.image_id) ?? NaN)
+  if (!photo || photo.user_id !== wholeNumber(ctx.fields.to_user_id)) return fail(0, '照片不存在')
   if (photo.user_id === me.id) return fail(0, '这是你自己的照片')
   openableAlbum(ctx.state, me, albumById(ctx.state, photo.album_id))
   if (photo.state !== 1) return fail(0, '该照片不是阅后即焚照片')
@@ -281,9 +270,9 @@ defineOperation('burnReading', (ctx) => {
 // Asks the owner of an approval album for access, with a photo of the viewer.
 defineOperation('applyImg', (ctx) => {
   const me = requireCaller(ctx)
-  const target = userById(whole(ctx.fields.to_user_id) ?? NaN)
+  const target = userById(wholeNumber(ctx.fields.to_user_id) ?? NaN)
   if (!target || target.id === me.id) return fail(0, '用户不存在')
-  const album = albumById(ctx.state, whole(ctx.fields.album_id) ?? NaN)
+  const album = albumById(ctx.state, wholeNumber(ctx.fields.album_id) ?? NaN)
   if (!album || album.user_id !== target.id) return fail(0, '相册不存在')
   if (album.state !== 2) return fail(0, '该相册无需申请')
   const image = (ctx.fields.image ?? '').trim()

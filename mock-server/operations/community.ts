@@ -23,6 +23,7 @@ import { followedIds } from '../population'
 import { extendProfile } from '../profiles'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from '../state'
+import { pageNumber, pageOf, wholeNumber } from '../fields'
 
 export const FEED_PAGE_SIZE = 10
 export const COMMENT_PAGE_SIZE = 10
@@ -176,12 +177,6 @@ onSeed('community', seedCommunity)
 
 // ---- reading fields ----
 
-const whole = (value: string | undefined): number | undefined => {
-  if (value === undefined || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isInteger(n) ? n : undefined
-}
-
 /** The point a request measures from; the seeded viewers' city when none was sent. */
 export function pointOf(fields: Record<string, string>) {
   const lng = Number(fields.lng)
@@ -191,17 +186,6 @@ export function pointOf(fields: Record<string, string>) {
 }
 
 const flag = (value: unknown): 0 | 1 => (Number(value) ? 1 : 0)
-
-/** One page of `items` as the backend pages lists (`PagedList`). */
-export function pageOf<T, R>(items: T[], page: number, size: number, row: (item: T) => R) {
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(items.length / size)),
-    per_page: size,
-    total: items.length,
-    data: items.slice((page - 1) * size, page * size).map(row),
-  }
-}
 
 /** A post as the lists and the detail answer it (`FeedPost`). */
 export function feedPost(state: MockState, viewer: MockUser, post: MockPost, from: { latitude: number; longitude: number }) {
@@ -239,7 +223,7 @@ export function feedPost(state: MockState, viewer: MockUser, post: MockPost, fro
 
 /** A post the viewer may act on, or a refusal. */
 function visiblePost(state: MockState, viewer: MockUser, id: string | undefined): MockPost | undefined {
-  const post = postById(state, whole(id) ?? -1)
+  const post = postById(state, wholeNumber(id) ?? -1)
   return post && visibleTo(state, viewer, post) ? post : undefined
 }
 
@@ -257,17 +241,17 @@ defineOperation('NoticeList', (ctx) => {
 
 defineOperation('NoticeDetial', (ctx) => {
   requireCaller(ctx)
-  const found = communityOf(ctx.state).announcements.find((a) => a.id === whole(ctx.fields.id))
+  const found = communityOf(ctx.state).announcements.find((a) => a.id === wholeNumber(ctx.fields.id))
   return found ? ok({ ...found }) : fail(0, '公告不存在')
 })
 
 defineOperation('communityList', (ctx) => {
   const viewer = requireCaller(ctx)
   const tab = ctx.fields.state === '2' ? 2 : 1
-  const page = Math.max(1, whole(ctx.fields.page) ?? 1)
+  const page = pageNumber(ctx.fields.page)
   const followed = tab === 2 ? new Set(followedIds(ctx.state, viewer.id)) : undefined
   // One user's posts: `user_id` narrows the list to that author.
-  const author = whole(ctx.fields.user_id)
+  const author = wholeNumber(ctx.fields.user_id)
   const from = pointOf(ctx.fields)
   const posts = communityOf(ctx.state)
     .posts.filter(
@@ -289,7 +273,7 @@ defineOperation('giveLick', (ctx) => {
 // The author sees an own post whatever its review state; everybody else only a listed one.
 defineOperation('dynamicDetial', (ctx) => {
   const viewer = requireCaller(ctx)
-  const post = postById(ctx.state, whole(ctx.fields.activity_id) ?? -1)
+  const post = postById(ctx.state, wholeNumber(ctx.fields.activity_id) ?? -1)
   if (!post || (post.user_id !== viewer.id && !visibleTo(ctx.state, viewer, post))) return fail(0, '动态不存在')
   return ok(feedPost(ctx.state, viewer, post, pointOf(ctx.fields)))
 })
@@ -298,7 +282,7 @@ defineOperation('evaluationList', (ctx) => {
   const viewer = requireCaller(ctx)
   const post = visiblePost(ctx.state, viewer, ctx.fields.activity_id)
   if (!post) return fail(0, '动态不存在')
-  const page = Math.max(1, whole(ctx.fields.page) ?? 1)
+  const page = pageNumber(ctx.fields.page)
   const all = communityOf(ctx.state).comments.filter((c) => c.post_id === post.id)
   const top = all.filter((c) => c.parent_id === null).sort((a, b) => b.id - a.id)
   const named = (id: number) => userById(id)
@@ -328,7 +312,7 @@ defineOperation('reply', (ctx) => {
   if (content.length > COMMENT_MAX) return fail(0, `评论内容不能超过${COMMENT_MAX}个字`)
   let parent
   if (ctx.fields.eval_id?.trim()) {
-    parent = commentById(ctx.state, whole(ctx.fields.eval_id) ?? -1)
+    parent = commentById(ctx.state, wholeNumber(ctx.fields.eval_id) ?? -1)
     if (!parent || parent.post_id !== post.id) return fail(0, '评论不存在')
   }
   addComment(ctx.state, viewer, post, content, parent)
@@ -346,7 +330,7 @@ export const REPORT_PICTURES_MAX = 3
 defineOperation('report', (ctx) => {
   const reporter = requireCaller(ctx)
   const kept = communityOf(ctx.state)
-  const reason = kept.reasons.find((r) => r.id === whole(ctx.fields.report_id))
+  const reason = kept.reasons.find((r) => r.id === wholeNumber(ctx.fields.report_id))
   if (!reason) return fail(0, '请选择举报原因')
   const content = (ctx.fields.content ?? '').trim()
   if (!content) return fail(0, '请填写补充描述')
@@ -354,8 +338,8 @@ defineOperation('report', (ctx) => {
   const image = (ctx.fields.image ?? '').split(',').filter((p) => p.trim() !== '')
   if (image.length === 0) return fail(0, '请上传图片')
   if (image.length > REPORT_PICTURES_MAX) return fail(0, `最多上传${REPORT_PICTURES_MAX}张图片`)
-  const toUser = whole(ctx.fields.to_user_id)
-  const activity = whole(ctx.fields.activity_id)
+  const toUser = wholeNumber(ctx.fields.to_user_id)
+  const activity = wholeNumber(ctx.fields.activity_id)
   if (toUser === undefined && activity === undefined) return fail(0, '举报对象不存在')
   if (activity !== undefined && !postById(ctx.state, activity)) return fail(0, '动态不存在')
   if (toUser !== undefined && !userById(toUser)) return fail(0, '用户不存在')

@@ -26,6 +26,7 @@ import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { hiddenFromLists } from '../me-tab'
 import { isBlocked } from '../unlocks'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS, userById, type MockState, type MockUser } from '../state'
+import { pageNumber, pageOf, wholeNumber } from '../fields'
 
 export const PAGE_SIZE = 15
 
@@ -38,12 +39,6 @@ onSeed('population', (state) => {
 
 // The seeded man has opened his free profiles for today already.
 defineScenario('free-views-used', (state) => spendAllFreeViews(state, SEEDED_ACCOUNTS.man.id))
-
-const whole = (text: string | undefined): number | undefined => {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isInteger(n) ? n : undefined
-}
 
 /**
  * Whom `viewer` sees in a list: finished people of the other sex, neither blocked by nor blocking
@@ -66,10 +61,10 @@ function inSecondTab(viewer: MockUser, user: MockUser): boolean {
 
 export function listUsers(state: MockState, viewer: MockUser, fields: Record<string, string>) {
   const tab = fields.state === '2' ? 2 : 1
-  const provinceId = whole(fields.province_id)
-  const cityId = whole(fields.city_id)
+  const provinceId = wholeNumber(fields.province_id)
+  const cityId = wholeNumber(fields.city_id)
   const search = fields.search ?? ''
-  const page = Math.max(1, whole(fields.page) ?? 1)
+  const page = pageNumber(fields.page)
   const here = positionOf(state, viewer)
   const matches = state.users
     .filter((user) => listable(state, viewer, user))
@@ -84,9 +79,7 @@ export function listUsers(state: MockState, viewer: MockUser, fields: Record<str
     .filter((user) => search === '' || user.user_nickname.includes(search))
     .map((user) => ({ user, km: distanceKm(here, positionOf(state, user)) }))
     .sort((a, b) => a.km - b.km || a.user.id - b.user.id)
-  const lastPage = Math.max(1, Math.ceil(matches.length / PAGE_SIZE))
-  const rows = matches.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE).map(({ user }) => userSummary(state, viewer, user))
-  return { current_page: page, last_page: lastPage, per_page: PAGE_SIZE, total: matches.length, data: rows }
+  return pageOf(matches, page, PAGE_SIZE, ({ user }) => userSummary(state, viewer, user))
 }
 
 // One route serves the home lists (`homeList`, `postHomeList`) and the search (`postSearch`).

@@ -7,10 +7,10 @@ import { MOVEMENT, recordMovement } from '../ledger'
 import { defineOperation, requireCaller } from '../registry'
 import { defineScenario, onSeed, SEEDED_ACCOUNTS } from '../state'
 import { serverMoment, serverTimeText } from '../server-time'
+import { pageNumber, pageOf } from '../fields'
 
 export const SPREAD_PAGE_SIZE = 15
 export const SEEDED_INVITEES = 18
-
 
 onSeed('invitations', (state) => {
   const people = state.users.filter((u) => u.id > 20000).slice(0, SEEDED_INVITEES)
@@ -34,14 +34,12 @@ defineScenario('spread-empty', (state) => {
 
 defineOperation('spreadList', (ctx) => {
   const me = requireCaller(ctx)
-  const page = Math.max(1, Math.floor(Number(ctx.fields.page)) || 1)
+  const page = pageNumber(ctx.fields.page)
   const invitations = invitedBy(ctx.state, me.id)
   const total = invitations.reduce((sum, i) => sum + promotionOf(coinsSpent(ctx.state, i.invitee_id)), 0)
-  const lastPage = Math.max(1, Math.ceil(invitations.length / SPREAD_PAGE_SIZE))
-  const rows = invitations.slice((page - 1) * SPREAD_PAGE_SIZE, page * SPREAD_PAGE_SIZE).map((i) => promotionRow(ctx.state, i))
   return ok({
     promotion_money: total,
-    list: { current_page: page, last_page: lastPage, per_page: SPREAD_PAGE_SIZE, total: invitations.length, data: rows },
+    list: pageOf(invitations, page, SPREAD_PAGE_SIZE, (i) => promotionRow(ctx.state, i)),
   })
 })
 

@@ -7,6 +7,7 @@ import { FEATURED_WOMAN, followedIds, setFollow, userSummary } from '../populati
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { defineScenario, getState, onSeed, SEEDED_ACCOUNTS, type MockState, type MockUser } from '../state'
 import { unlocksOf } from '../unlocks'
+import { pageNumber, pageOf } from '../fields'
 
 export const LIST_PAGE_SIZE = 15
 export const FEEDBACK_MAX_LENGTH = 300
@@ -29,22 +30,6 @@ function feedbackOf(state: MockState): FeedbackEntry[] {
 }
 
 onSeed('feedback', (state) => void feedbackOf(state))
-
-const pageOf = (field: string | undefined): number => {
-  const n = Number(field)
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
-function paged<T>(rows: T[], page: number) {
-  const lastPage = Math.max(1, Math.ceil(rows.length / LIST_PAGE_SIZE))
-  return {
-    current_page: page,
-    last_page: lastPage,
-    per_page: LIST_PAGE_SIZE,
-    total: rows.length,
-    data: rows.slice((page - 1) * LIST_PAGE_SIZE, page * LIST_PAGE_SIZE),
-  }
-}
 
 const usersOf = (state: MockState, ids: number[]): MockUser[] =>
   ids.map((id) => state.users.find((user) => user.id === id)).filter((user): user is MockUser => user !== undefined)
@@ -71,7 +56,7 @@ defineOperation('blacklistPost', (ctx) => {
     vip: flag(user.vip),
     sex: user.sex,
   }))
-  return ok(paged(rows, pageOf(ctx.fields.page)))
+  return ok(pageOf(rows, pageNumber(ctx.fields.page), LIST_PAGE_SIZE))
 })
 
 // Users who hide themselves from lists are left out, as the page's banner tells.
@@ -80,7 +65,7 @@ defineOperation('mylLike', (ctx) => {
   const rows = usersOf(ctx.state, followedIds(ctx.state, me.id))
     .filter((user) => !hiddenFromLists(user))
     .map((user) => userSummary(ctx.state, me, user))
-  return ok(paged(rows, pageOf(ctx.fields.page)))
+  return ok(pageOf(rows, pageNumber(ctx.fields.page), LIST_PAGE_SIZE))
 })
 
 defineOperation('myFeedback', (ctx) => {

@@ -10,25 +10,13 @@ import { addNotice, dateTimeText, markRead, markRequestsSeen, markRequestViewed,
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { getState, userById, type MockState, type MockUser } from '../state'
 import { subAccountsOf } from '../sub-accounts'
+import { pageNumber, pageOf, wholeNumber } from '../fields'
 
 const PAGE_SIZE = 15
 const ACTIVITY_KINDS = ['like', 'comment'] as const
 
-const whole = (value: string | undefined): number | undefined => {
-  if (value === undefined || !/^\d+$/.test(value.trim())) return undefined
-  return Number(value.trim())
-}
-
 /** One page of rows in the backend's paged shape. */
-function paged<T>(rows: T[], pageField: string | undefined) {
-  const page = Math.max(1, whole(pageField) ?? 1)
-  return {
-    current_page: page,
-    last_page: Math.max(1, Math.ceil(rows.length / PAGE_SIZE)),
-    total: rows.length,
-    data: rows.slice((page - 1) * PAGE_SIZE, page * PAGE_SIZE),
-  }
-}
+const paged = <T>(rows: T[], pageField: string | undefined) => pageOf(rows, pageNumber(pageField), PAGE_SIZE)
 
 const requestTime = (request: ViewRequestNotice) => dateTimeText(new Date(request.at))
 
@@ -96,7 +84,7 @@ defineOperation('chatMessage', (ctx) => {
 
 /** The like or comment notice of the caller with its post; reading it marks it read. */
 function activityDetail(state: MockState, me: MockUser, idField: string | undefined, kind: 'like' | 'comment') {
-  const notice = noticeById(state, whole(idField) ?? NaN)
+  const notice = noticeById(state, wholeNumber(idField) ?? NaN)
   if (!notice || notice.user_id !== me.id || notice.kind !== kind) return fail(0, '消息不存在')
   const post = notice.activity_id === null ? undefined : postById(state, notice.activity_id)
   if (!post) return fail(0, '动态已删除')
@@ -126,7 +114,7 @@ defineOperation('receiveMsg', (ctx) => activityDetail(ctx.state, requireCaller(c
 
 /** A view request to the caller's album, by its id. */
 function ownRequest(state: MockState, me: MockUser, idField: string | undefined) {
-  const id = whole(idField)
+  const id = wholeNumber(idField)
   return albumsStateOf(state).requests.find((request) => request.id === id && request.owner === me.id)
 }
 
@@ -135,7 +123,7 @@ defineOperation('applyFlag', (ctx) => {
   const me = requireCaller(ctx)
   const request = ownRequest(ctx.state, me, ctx.fields.id)
   if (!request) return fail(0, '申请不存在')
-  const status = whole(ctx.fields.status)
+  const status = wholeNumber(ctx.fields.status)
   if (status !== 1 && status !== 2) return fail(0, '参数错误')
   if (request.status !== 0) return fail(0, '该申请已处理')
   request.status = status

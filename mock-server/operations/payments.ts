@@ -25,6 +25,7 @@ import {
   type PayType,
 } from '../payments'
 import { defineScenario, getState, onSeed } from '../state'
+import { wholeNumber } from '../fields'
 
 export const COIN_PACKAGES = [
   { money: 6, add_money: 60 },
@@ -53,15 +54,9 @@ defineScenario('wallet-apple', (state) => {
   state.configuration.ios_online = 1
 })
 
-const whole = (text: string | undefined): number | undefined => {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isInteger(n) ? n : undefined
-}
-
 defineOperation('payRule', (ctx) => {
   requireCaller(ctx)
-  const group = whole(ctx.fields.group)
+  const group = wholeNumber(ctx.fields.group)
   if (group === undefined) return fail(0, '参数错误')
   return ok(packagesOf(ctx.state, group))
 })
@@ -69,10 +64,10 @@ defineOperation('payRule', (ctx) => {
 // The order: `payable_money` is ignored, the price is the package's.
 defineOperation('isPay', (ctx) => {
   const me = requireCaller(ctx)
-  const orderType = whole(ctx.fields.order_type)
+  const orderType = wholeNumber(ctx.fields.order_type)
   const groups = orderType === undefined ? undefined : ORDER_GROUPS[orderType]
   if (!groups) return fail(0, '订单类型错误')
-  const pkg = packageById(ctx.state, whole(ctx.fields.product_id) ?? NaN)
+  const pkg = packageById(ctx.state, wholeNumber(ctx.fields.product_id) ?? NaN)
   if (!pkg || !groups.includes(pkg.group)) return fail(0, '商品不存在')
   const payType = ctx.fields.pay_type as PayType
   if (!PAY_TYPES.includes(payType)) return fail(0, '支付方式错误')
@@ -184,7 +179,7 @@ defineRoutes('payment-channels', async (app) => {
 
   /** The orders, oldest first (`?user_id=` filters); transaction ids are not shown. */
   app.get('/__mock/pay/orders', async (request) => {
-    const userId = whole((request.query as { user_id?: string }).user_id)
+    const userId = wholeNumber((request.query as { user_id?: string }).user_id)
     return paymentsOf(getState())
       .orders.filter((order) => userId === undefined || order.user_id === userId)
       .map(({ transaction, ...order }) => ({ ...order, has_transaction: transaction !== null }))

@@ -7,8 +7,9 @@ import { addNotice, dateTimeText } from '../notices'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { defineScenario, getState, SEEDED_ACCOUNTS, type MockState, type MockUser } from '../state'
 import { chargeCoins, unlocksOf } from '../unlocks'
-import { feedPost, pageOf, pointOf } from './community'
+import { feedPost, pointOf } from './community'
 import { parseServerTime } from '../server-time'
+import { pageNumber, pageOf, wholeNumber } from '../fields'
 
 export const POST_TEXT_MAX = 150
 export const POST_PICTURES_MAX = 3
@@ -28,12 +29,6 @@ const SHOWN_STATUS: Record<MockPost['status'], 1 | 2 | 3> = { 0: 1, 1: 3, 2: 2 }
 /** My posts' filter (`status` sent): 0 waiting, 1 refused, 2 passed. */
 const FILTER_STATUS: Record<string, MockPost['status']> = { '0': 0, '1': 2, '2': 1 }
 
-const whole = (value: string | undefined): number | undefined => {
-  if (value === undefined || value.trim() === '') return undefined
-  const n = Number(value)
-  return Number.isInteger(n) ? n : undefined
-}
-
 const finiteOr = (value: string | undefined, fallback: number): number => {
   const n = Number(value)
   return value !== undefined && value.trim() !== '' && Number.isFinite(n) ? n : fallback
@@ -42,7 +37,7 @@ const finiteOr = (value: string | undefined, fallback: number): number => {
 /** The media of a new post, or the refusal's text. */
 function mediaOf(fields: Record<string, string>): { type: 0 | 1 | 2; image: string[]; video_img: string } | string {
   const image = (fields.image ?? '').split(',').map((part) => part.trim()).filter(Boolean)
-  const type = whole(fields.type) ?? 0
+  const type = wholeNumber(fields.type) ?? 0
   if (type === 0) return image.length ? '参数错误' : { type: 0, image: [], video_img: '' }
   if (type === 1) {
     if (image.length === 0) return '请上传图片'
@@ -87,7 +82,7 @@ const unixSeconds = (timeText: string): number => Math.floor((parseServerTime(ti
 
 defineOperation('postMyDynamic', (ctx) => {
   const me = requireCaller(ctx)
-  const page = Math.max(1, whole(ctx.fields.page) ?? 1)
+  const page = pageNumber(ctx.fields.page)
   const filter = (ctx.fields.status ?? '').trim()
   if (filter !== '' && !(filter in FILTER_STATUS)) return fail(0, '参数错误')
   const from = pointOf(ctx.fields)
@@ -116,7 +111,7 @@ function removePost(state: MockState, post: MockPost): void {
 
 defineOperation('deletApi', (ctx) => {
   const me = requireCaller(ctx)
-  const post = postById(ctx.state, whole(ctx.fields.activity_id) ?? -1)
+  const post = postById(ctx.state, wholeNumber(ctx.fields.activity_id) ?? -1)
   if (!post || post.user_id !== me.id) return fail(0, '动态不存在')
   removePost(ctx.state, post)
   return ok(null, '删除成功')

@@ -28,6 +28,7 @@ import {
   type MockAlbum,
 } from '../unlocks'
 import { walletOf } from '../wallet'
+import { wholeNumber } from '../fields'
 
 export const SHORT_OF_COINS = 99
 export const PRICE_CHANGED = '价格已变动，请重新确认'
@@ -88,15 +89,9 @@ defineScenario('profile-chat-unlocked', (state) => {
 
 // ---- helpers ----
 
-const whole = (text: string | undefined): number | undefined => {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isInteger(n) ? n : undefined
-}
-
 /** The other user named by a field: it exists and is not the caller. */
 function otherUser(me: MockUser, field: string | undefined): MockUser | undefined {
-  const target = userById(whole(field) ?? NaN)
+  const target = userById(wholeNumber(field) ?? NaN)
   return target && target.id !== me.id ? target : undefined
 }
 
@@ -104,7 +99,7 @@ function otherUser(me: MockUser, field: string | undefined): MockUser | undefine
 type PaidAlbumLookup = { refusal: ApiResponse } | { album: MockAlbum; unlocked: boolean }
 
 function lockedPaidAlbum(state: MockState, me: MockUser, owner: MockUser, field: string | undefined): PaidAlbumLookup {
-  const album = albumById(state, whole(field) ?? NaN)
+  const album = albumById(state, wholeNumber(field) ?? NaN)
   if (!album || album.user_id !== owner.id) return { refusal: fail(0, '相册不存在') }
   if (album.state !== 1) return { refusal: fail(0, '该相册无需付费解锁') }
   return { album, unlocked: albumStatusFor(state, me.id, album) === 1 }
@@ -132,7 +127,7 @@ extendProfile('unlocks', (profile, target, ctx) => {
 // One route: the evaluation labels of a user with their counts (`userContentList`, `postEvaluate`).
 defineOperation('userContentList', (ctx) => {
   requireCaller(ctx)
-  const target = userById(whole(ctx.fields.user_id) ?? NaN)
+  const target = userById(wholeNumber(ctx.fields.user_id) ?? NaN)
   if (!target) return fail(0, '用户不存在')
   return ok(evaluationTags(ctx.state, target.id))
 })
@@ -140,11 +135,11 @@ defineOperation('userContentList', (ctx) => {
 defineOperation('anonymityComment', (ctx) => {
   const me = requireCaller(ctx)
   const target = otherUser(me, ctx.fields.user_id)
-  if (!target) return fail(0, whole(ctx.fields.user_id) === me.id ? '不能评价自己' : '用户不存在')
+  if (!target) return fail(0, wholeNumber(ctx.fields.user_id) === me.id ? '不能评价自己' : '用户不存在')
   const parts = (ctx.fields.eval_id ?? '').split(',').map((part) => part.trim()).filter(Boolean)
   if (parts.length === 0) return fail(0, '请先选择评价类型')
   const known = new Set(unlocksOf(ctx.state).labels.map((label) => label.id))
-  const ids = parts.map((part) => whole(part))
+  const ids = parts.map((part) => wholeNumber(part))
   if (ids.some((id) => id === undefined || !known.has(id))) return fail(0, '评价类型不存在')
   giveEvaluation(ctx.state, me.id, target.id, ids as number[])
   return ok(null, '评价成功')
@@ -180,7 +175,7 @@ defineOperation('consume', (ctx) => {
   const me = requireCaller(ctx)
   const target = otherUser(me, ctx.fields.to_user_id)
   if (!target) return fail(0, '用户不存在')
-  const state = whole(ctx.fields.state)
+  const state = wholeNumber(ctx.fields.state)
   if (state === 2 || state === 3) {
     if (chatUnlocked(ctx.state, me.id, target.id)) return ok(null, '已解锁')
     if (!qualifiesForChatChances(me)) return fail(0, '开通会员或完成认证后可免费解锁')
@@ -207,7 +202,7 @@ defineOperation('payPhoto', (ctx) => {
   const me = requireCaller(ctx)
   const target = otherUser(me, ctx.fields.to_user_id)
   if (!target) return fail(0, '用户不存在')
-  const state = whole(ctx.fields.state)
+  const state = wholeNumber(ctx.fields.state)
   const answer = () => ok({ total_user_money: balanceOf(ctx.state, me.id) }, '支付成功')
   if (state === 2 || state === 3) {
     if (chatUnlocked(ctx.state, me.id, target.id)) return answer()

@@ -10,6 +10,7 @@ import { defineOperation, defineRoutes, requireCaller } from '../registry'
 import { defineScenario, getState, SEEDED_ACCOUNTS } from '../state'
 import { balanceOf, unlocksOf } from '../unlocks'
 import { cashFor, decideWithdrawal, requestWithdrawal, walletOf, type BankCard } from '../wallet'
+import { pageNumber, pageOf, wholeNumber } from '../fields'
 
 export const RECORD_PAGE_SIZE = 15
 /** The card kind of withdrawals to a bank card (`account_type`, and `type` of `postWithdraw`). */
@@ -37,12 +38,6 @@ defineScenario('wallet-rich', (state) => {
   }
 })
 
-const whole = (text: string | undefined): number | undefined => {
-  if (text === undefined || text.trim() === '') return undefined
-  const n = Number(text)
-  return Number.isInteger(n) ? n : undefined
-}
-
 /** "YYYY-MM-DD" (or with "/") as the date part to compare; undefined for an empty or bad text. */
 function dayText(text: string | undefined): string | undefined {
   const match = /^(\d{4})[-/](\d{1,2})[-/](\d{1,2})/.exec((text ?? '').trim())
@@ -52,21 +47,19 @@ function dayText(text: string | undefined): string | undefined {
 
 defineOperation('psotRemainingRecord', (ctx) => {
   const me = requireCaller(ctx)
-  const page = Math.max(1, whole(ctx.fields.page) ?? 1)
+  const page = pageNumber(ctx.fields.page)
   const start = dayText(ctx.fields.start_date)
   const end = dayText(ctx.fields.end_date)
   const all = movementsOf(me.id, ctx.state).filter((movement) => {
     const day = movement.create_time.slice(0, 10)
     return (start === undefined || day >= start) && (end === undefined || day <= end)
   })
-  const lastPage = Math.max(1, Math.ceil(all.length / RECORD_PAGE_SIZE))
-  const rows = all.slice((page - 1) * RECORD_PAGE_SIZE, page * RECORD_PAGE_SIZE).map(movementRow)
-  return ok({ current_page: page, last_page: lastPage, per_page: RECORD_PAGE_SIZE, total: all.length, data: rows })
+  return ok(pageOf(all, page, RECORD_PAGE_SIZE, movementRow))
 })
 
 defineOperation('postWithdraw', (ctx) => {
   const me = requireCaller(ctx)
-  if (whole(ctx.fields.type) !== BANK_CARD) return fail(0, '提现方式错误')
+  if (wholeNumber(ctx.fields.type) !== BANK_CARD) return fail(0, '提现方式错误')
   const coins = plainAmount(ctx.fields.money)
   if (coins === undefined || coins <= 0) return fail(0, '请输入正确的提现金币数')
   const wallet = walletOf(ctx.state)
@@ -81,7 +74,7 @@ defineOperation('postWithdraw', (ctx) => {
 
 defineOperation('getBankCard', (ctx) => {
   const me = requireCaller(ctx)
-  if (whole(ctx.fields.account_type) !== BANK_CARD) return fail(0, '参数错误')
+  if (wholeNumber(ctx.fields.account_type) !== BANK_CARD) return fail(0, '参数错误')
   const card = walletOf(ctx.state).cards[me.id]
   return card ? ok({ ...card, account_type: BANK_CARD }) : fail(0, '暂未绑定银行卡')
 })
@@ -96,7 +89,7 @@ const FIELD_LIMITS: [field: keyof BankCard, most: number][] = [
 
 defineOperation('bindBankCard', (ctx) => {
   const me = requireCaller(ctx)
-  if (whole(ctx.fields.account_type) !== BANK_CARD) return fail(0, '参数错误')
+  if (wholeNumber(ctx.fields.account_type) !== BANK_CARD) return fail(0, '参数错误')
   const card = Object.fromEntries(FIELD_LIMITS.map(([field]) => [field, (ctx.fields[field] ?? '').trim()])) as unknown as BankCard
   if (FIELD_LIMITS.some(([field, most]) => [...card[field]].length > most)) return fail(0, '填写的内容过长')
   if (!/^\d{13,19}$/.test(card.account_id)) return fail(0, '请输入正确的银行卡号')

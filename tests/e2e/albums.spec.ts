@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
+import { LONG_PRESS_MS } from '../../src/common/long-press'
+import { expectRoute, navigate, requestsIdle, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
 
 const LIST = 'pages/user/myAlbum/myAlbum'
 const NEW_ALBUM = 'pages/user/newPhoto/newPhoto'
@@ -37,7 +38,8 @@ async function longPress(page: Page) {
   if (!box) throw new Error('no viewer')
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await page.mouse.down()
-  await page.waitForTimeout(800)
+  // The gesture itself: a finger held still past the long-press time.
+  await page.waitForTimeout(LONG_PRESS_MS + 300)
   await page.mouse.up()
 }
 
@@ -256,6 +258,8 @@ test('a long press before the viewing time is known sends nothing; once known it
   const slide = topPage(page).getByTestId('viewer-slide').nth(1)
   await expect(slide).toHaveAttribute('data-state', 'ready')
   await longPress(page)
+  // Until the late configuration has come and the app has had its say, nothing burns.
+  await requestsIdle(request)
   await expect(slide).toHaveAttribute('data-state', 'ready')
   expect(await sentFields(request, 'burnReading')).toEqual([])
 

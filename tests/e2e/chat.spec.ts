@@ -87,10 +87,21 @@ test('two users chat with text, emoji, a picture, a voice message and a location
   await expect(a.getByTestId('record-panel')).toContainText('长按开始说话')
   const talk = a.getByRole('button', { name: '按住 说话' })
   const box = (await talk.boundingBox())!
+  await a.evaluate(() => {
+    const start = MediaRecorder.prototype.start
+    MediaRecorder.prototype.start = function (this: MediaRecorder, ...args: Parameters<MediaRecorder['start']>) {
+      ;(window as unknown as { __recordingSince: number }).__recordingSince = Date.now()
+      return start.apply(this, args)
+    }
+  })
   await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
   await a.mouse.down()
   await expect(a.getByTestId('record-panel')).toContainText('向上滑动取消')
-  await a.waitForTimeout(1500)
+  // Held until the microphone has recorded for longer than the shortest voice message sent (a second).
+  await a.waitForFunction(() => {
+    const since = (window as unknown as { __recordingSince?: number }).__recordingSince
+    return since !== undefined && Date.now() - since > 1200
+  })
   await a.mouse.up()
   for (const page of [a, b]) await expect(rows(page).last().locator('.audio-msg')).toBeVisible()
   await a.getByRole('button', { name: '关闭' }).click()
@@ -393,9 +404,13 @@ test.describe('every message under its own name', () => {
     await sendText(b, '你怎么不回我')
     await expect(b.getByText('对方将你拉黑,暂时不能发送消息')).toBeVisible()
     await expect(rows(b)).toHaveCount(0)
-    await b.waitForTimeout(500)
+    // The relay keeps the order of what it hands him: once a message sent after her refusal is stored, so is
+    // anything the relay had let through before it.
+    const OTHER = 'orv20003'
+    await control(request, '/__mock/im/message', { to: A, from: OTHER, kind: 'txt', message: { data: '在吗', ext: { my_title: '路人' } } })
+    await expect.poll(async () => (await readStored(a, OTHER + A))?.length ?? 0).toBe(1)
     expect(await readStored(a, B + A)).toBeNull()
-    expect(await a.evaluate(() => (window as unknown as { orvaneIm: { unread(): number } }).orvaneIm.unread())).toBe(0)
+    expect(await a.evaluate(() => (window as unknown as { orvaneIm: { unread(): number } }).orvaneIm.unread())).toBe(1)
     await a.context().close()
     await b.context().close()
   })

@@ -57,7 +57,7 @@ test('toasts show again once the connection is back after an offline moment', as
   await openHome(page)
   await context.setOffline(true)
   await pullDown(page)
-  await page.waitForTimeout(500)
+  await expect(toast(page, TRANSPORT_FAILURE)).toBeVisible()
   await context.setOffline(false)
   await navigate(page, '/' + SETTINGS)
   await expectRoute(page, SETTINGS)

@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import { expect, test } from '@playwright/test'
 import { pageRoutes } from '../../src/framework/routes'
-import { currentAddress, expectRoute, navigate, pullDown, resetMock, sentFields, stackRoutes, topPage, storeSignedInUser, SEEDED_MAN } from './helpers'
+import { currentAddress, expectRoute, navigate, pullDown, requestsIdle, resetMock, sentFields, stackRoutes, topPage, storeSignedInUser, SEEDED_MAN } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 
@@ -66,9 +66,10 @@ test('pull-down refresh reaches only the routes that switch it on', async ({ pag
     await navigate(page, '/' + route)
     await expectRoute(page, route)
     await expect(topPage(page).locator('.page__body')).toBeVisible()
+    await requestsIdle(request)
     const before = (await (await request.get('/__mock/requests')).json()).length
     await pullDown(page)
-    await page.waitForTimeout(300)
+    await requestsIdle(request)
     await expect(topPage(page).locator('.van-pull-refresh')).toHaveCount(0)
     expect((await (await request.get('/__mock/requests')).json()).length).toBe(before)
   }

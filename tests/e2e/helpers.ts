@@ -102,6 +102,15 @@ export async function sentFields(request: APIRequestContext, key: string): Promi
   return ((await res.json()) as { fields: Record<string, string> }[]).map((entry) => entry.fields)
 }
 
+/**
+ * Waits until the mock backend has had no API request open, arriving or ending for `quietMs`: what a
+ * check that something was not asked for waits for, so that a late request still counts.
+ */
+export async function requestsIdle(request: APIRequestContext, quietMs = 500): Promise<void> {
+  const res = await request.get(`/__mock/requests/idle?quiet=${quietMs}`)
+  if (!res.ok()) throw new Error(`the app kept asking the mock backend: ${await res.text()}`)
+}
+
 /** Another phone: a context of its own with the project's phone settings. */
 export async function secondPhone(browser: Browser, info: TestInfo): Promise<Page> {
   const use = info.project.use

@@ -119,10 +119,10 @@ test.describe('a pay sheet charges the price shown', () => {
     await confirm.click({ trial: true })
     const box = await confirm.boundingBox()
     if (!box) throw new Error('no confirm button')
-    // Taps 40 ms apart, on through the answer and the sheet's way down.
-    for (let tap = 0; tap < 10; tap++) {
+    // Taps one after the other, on through the answer and the sheet's way down.
+    const sheet = paySheet(page)
+    for (let tap = 0; tap < 200 && (await sheet.isVisible()); tap++) {
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-      await page.waitForTimeout(40)
     }
     await expect(toast(page, '支付成功')).toBeVisible()
     await expectRoute(page, DETAIL)
@@ -299,7 +299,8 @@ test.describe("the channel's sheet takes no tap while it rises", () => {
         await expect(channelSheet(phone)).toBeAttached()
         // The second tap of the double tap lands on the sheet as it comes up.
         await phone.mouse.click(box.x + box.width / 2, box.y + box.height / 2)
-        await phone.waitForTimeout(400)
+        // Come to rest and taking taps: a cancel the tap had caused would have shown by now.
+        await channelSheet(phone).getByRole('button', { name: '确认支付' }).click({ trial: true })
         await expect(channelSheet(phone)).toBeVisible()
         await expect(phone.getByText('取消支付')).toHaveCount(0)
       }

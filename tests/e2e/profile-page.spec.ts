@@ -108,17 +108,13 @@ test.describe('unlocks on a profile', () => {
     await expect(sheet).toContainText('可用金币：100币')
     // Tap where the button rests once the sheet has slid in.
     const confirm = sheet.getByRole('button', { name: '确认支付' })
-    let box = await confirm.boundingBox()
-    await expect(async () => {
-      const before = box
-      await page.waitForTimeout(50)
-      box = await confirm.boundingBox()
-      expect(box).toEqual(before)
-    }).toPass()
+    await confirm.click({ trial: true })
+    const box = await confirm.boundingBox()
     if (!box) throw new Error('no pay button')
     const x = box.x + box.width / 2
     const y = box.y + box.height / 2
     await page.touchscreen.tap(x, y)
+    // The gesture itself: the finger's second tap.
     await page.waitForTimeout(100)
     await page.touchscreen.tap(x, y)
     // The answer has come and the sheet is on its way out: one more tap on its button sends nothing.

@@ -1,6 +1,6 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, stackRoutes, topPage, storeSignedInUser } from './helpers'
+import { expectRoute, navigate, requestsIdle, resetMock, stackRoutes, topPage, storeSignedInUser } from './helpers'
 
 const ONBOARDING = 'pages/user/login/introduceInformation/introduceInformation'
 const PROFILE_EDIT = 'pages/user/personalData/personalData'
@@ -165,7 +165,7 @@ test.describe('onboarding', () => {
 
     await page.reload()
     await expectRoute(page, HOME)
-    await page.waitForTimeout(300)
+    await requestsIdle(request)
     await expectRoute(page, HOME)
     expect(await stackRoutes(page)).toEqual([HOME])
   })

@@ -41,12 +41,18 @@ describe('apiUrls tables', () => {
 })
 
 describe('apiUrls', () => {
-  it('holds 108 keys naming 95 routes, 27 of them with trailing blanks', () => {
-    const paths = Object.values(apiUrls)
-    expect(paths).toHaveLength(108)
-    expect(new Set(paths.map(routeIdOf)).size).toBe(95)
-    expect(allRouteIds()).toHaveLength(95)
-    expect(paths.filter((path) => trailingBlanks(path) > 0)).toHaveLength(27)
+  it('holds every key of its tables, and nothing else', () => {
+    const { mainTable, secondTable, seedTable, moduleTables } = registryTables
+    const tableKeys = new Set([mainTable, secondTable, seedTable, ...moduleTables].flat().map(([key]) => key))
+    expect(new Set(Object.keys(apiUrls))).toEqual(tableKeys)
+  })
+
+  it('knows each route its keys name, and each route knows every key that names it', () => {
+    const routes = new Set(Object.values(apiUrls).map(routeIdOf))
+    expect(new Set(allRouteIds())).toEqual(routes)
+    expect(allRouteIds()).toHaveLength(routes.size)
+    for (const [key, path] of Object.entries(apiUrls)) expect(keysOfRoute(routeIdOf(path)), key).toContain(key)
+    expect(allRouteIds().flatMap(keysOfRoute).sort()).toEqual(Object.keys(apiUrls).sort())
   })
 
   it('every path is "/v1/" and 13 lower-case hex digits, then at most three blanks', () => {

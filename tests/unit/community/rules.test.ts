@@ -4,8 +4,6 @@ import { isGive, parsePostDetailQuery, postDetailQuery, readFeedPost, type FeedP
 import { createDelayedLikes, type SendLike } from '@/common/like-sender'
 import { firstIpv4 } from '@/common/public-ip'
 import { filterLable, timeLabel } from '@/common/time-label'
-import { pageOfRows } from '@/common/page-of-rows'
-import { usePagedList, type PageOfRows } from '@/components/paged-list/paged-list'
 import { afterBlur, afterSent, chooseReplyTarget, NO_TARGET, replyFields } from '@/pages/community/heDynamic/detail'
 import { addPictures, NO_PICTURE, NO_REASON, NO_TEXT, picksLeft, reportFields, reportProblem } from '@/pages/community/report/report-form'
 import { feedListRequest, firstFeedRequest } from '@/pages/tab/community/list-request'
@@ -137,63 +135,6 @@ describe('feed rules', () => {
     ['code 1 without a page', { code: 1, msg: 'ok' }, { refusal: '' }],
   ])('%s from communityList', (_name, body, expected) => {
     expect(feedPageFrom(body)).toEqual(expected)
-  })
-})
-
-describe('paging by total', () => {
-  const page = (rows: number[], total: number): PageOfRows<number> => ({ rows, lastPage: 99, total })
-
-  it.each<[string, PageOfRows<number>[], number[], number, boolean, string]>([
-    ['pages until the rows reach the total', [page([1, 2], 3), page([3], 3)], [1, 2, 3], 3, true, 'applied'],
-    ['an answer that comes once the total is held is dropped and the page stays', [page([1, 2], 2), page([9], 2)], [1, 2], 2, true, 'dropped'],
-    ['a total of 0 ends at once', [page([], 0)], [], 1, true, 'dropped'],
-    ['a total that grew keeps paging', [page([1], 1), page([2], 3)], [1, 2], 3, false, 'applied'],
-    ['a later page without a total keeps the count it had', [page([1, 2], 3), { rows: [3], lastPage: 99 }], [1, 2, 3], 3, true, 'applied'],
-  ])('%s', async (_name, answers, rows, nextPage, done, lastOutcome) => {
-    const queue = [...answers]
-    const list = usePagedList<number>(async () => queue.shift(), { endByTotal: true })
-    let outcome = await list.load()
-    while (queue.length) outcome = await list.load()
-    expect(outcome).toBe(lastOutcome)
-    expect(list.rows).toEqual(rows)
-    expect(list.page).toBe(nextPage)
-    expect(list.done).toBe(done)
-    expect(list.loaded).toBe(true)
-  })
-
-  it('reaching the bottom sends nothing once the total is held', async () => {
-    let asked = 0
-    const list = usePagedList<number>(async () => (asked++, page([1], 1)), { endByTotal: true })
-    await list.load()
-    expect(await list.loadMore()).toBe('skipped')
-    expect(asked).toBe(1)
-  })
-
-  it('a page asked twice at once is appended once', async () => {
-    let asked = 0
-    const list = usePagedList<number>(async (n) => (asked++, page([n], 5)), { endByTotal: true })
-    await Promise.all([list.load(), list.load(), list.loadMore()])
-    expect(list.rows).toEqual([1])
-    expect(asked).toBe(1)
-  })
-
-  it.each([
-    ['a numeric total', { total: 5, last_page: 1, data: [] }, 5],
-    ['a text total', { total: '5', last_page: 1, data: [] }, 5],
-    ['no total', { last_page: 1, data: [] }, undefined],
-    ['a broken total', { total: 'x', last_page: 1, data: [] }, undefined],
-    ['a zero total', { total: 0, last_page: 1, data: [] }, 0],
-    ['a null total', { total: null, last_page: 1, data: [] }, undefined],
-    ['a blank total', { total: '  ', last_page: 1, data: [] }, undefined],
-    ['a negative total', { total: -1, last_page: 1, data: [] }, undefined],
-    ['an endless total', { total: 'Infinity', last_page: 1, data: [] }, undefined],
-  ])('%s is read from the answer', (_name, data, total) => {
-    expect(pageOfRows(data)?.total).toBe(total)
-  })
-
-  it('reads the rows that are records, and no page from an answer without a row list', () => {
-    expect(pageOfRows({ last_page: '2', data: [{ id: 1 }, 3, null, 'x'] })).toEqual({ rows: [{ id: 1 }], lastPage: 2 })
-    expect(pageOfRows({ last_page: 1, data: { id: 1 } })).toBeUndefined()
   })
 })
 

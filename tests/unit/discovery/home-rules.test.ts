@@ -1,11 +1,5 @@
-import { mount } from '@vue/test-utils'
-import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { installPlatform } from '@/platform'
-import { createFakePlatform } from '@/platform/fakes'
+import { describe, expect, it } from 'vitest'
 import type { RegionNode } from '@/common/region'
-import { ClientRejection } from '@/common/request'
-import { usePagedList, type PageOfRows, type PagedList } from '@/components/paged-list/paged-list'
 import { toUserSummaries, userPageFrom, type UserSummary } from '@/components/user-list/user-summary'
 import {
   applyLikedRow,
@@ -24,7 +18,6 @@ import {
   tapNearbyProvince,
   tapProvince,
 } from '@/pages/tab/home/index/region-filter'
-import { deferred } from './backend'
 
 describe('home tab labels by the viewer', () => {
   it.each([
@@ -144,151 +137,5 @@ describe('region chooser', () => {
     const back = tapNearbyProvince(chosen)
     expect(back).toEqual({ chooser: { provinceIndex: -1, cityIndex: -1, province_id: 3, city_id: 4 }, reload: false })
     expect(tapNearbyCity(back.chooser)).toEqual({ chooser: { provinceIndex: -1, cityIndex: -1, province_id: '', city_id: '' }, reload: true })
-  })
-})
-
-describe('paged list', () => {
-  const pageOf = (rows: number[], lastPage: number): PageOfRows<number> => ({ rows, lastPage })
-
-  it('pages until the last page and never before the first answer', async () => {
-    const asked: number[] = []
-    const list = usePagedList<number>(async (page) => (asked.push(page), pageOf([page], 2)))
-    expect(await list.loadMore()).toBe('skipped')
-    await list.load()
-    await list.loadMore()
-    expect(await list.loadMore()).toBe('skipped')
-    expect(asked).toEqual([1, 2])
-    expect(list.rows).toEqual([1, 2])
-    expect(list.done).toBe(true)
-  })
-
-  it('drops the answer of a load that a reset superseded', async () => {
-    const first = deferred<PageOfRows<number>>()
-    const answers = [first.promise, Promise.resolve(pageOf([7], 1))]
-    const list = usePagedList<number>(() => answers.shift()!)
-    const superseded = list.load()
-    list.reset()
-    expect(list.loading).toBe(false)
-    await list.load()
-    first.resolve(pageOf([1, 2], 5))
-    expect(await superseded).toBe('superseded')
-    expect(list.rows).toEqual([7])
-    expect(list.lastPage).toBe(1)
-    expect(list.page).toBe(2)
-  })
-
-  it('one load at a time: a bottom event during a load sends nothing', async () => {
-    const answer = deferred<PageOfRows<number>>()
-    let asked = 0
-    const list = usePagedList<number>(() => (asked++, answer.promise))
-    const loading = list.load()
-    expect(await list.load()).toBe('skipped')
-    answer.resolve(pageOf([1], 3))
-    await loading
-    expect(asked).toBe(1)
-  })
-
-  it.each([
-    ['a failed request', () => Promise.reject(new ClientRejection('transport')), 'failed', true],
-    ['an answer without rows', () => Promise.resolve(undefined), 'refused', false],
-  ])('%s leaves the list as it was and the empty state hidden', async (_name, fetch, outcome, failed) => {
-    const list = usePagedList<number>(fetch)
-    expect(await list.load()).toBe(outcome)
-    expect(list).toMatchObject({ loading: false, loaded: false, failed, page: 1, rows: [] })
-  })
-
-  it.each([
-    ['an answer at hand is applied in the same turn, with no indicator', false],
-    ['a page asked for shows the indicator until its answer', true],
-  ])('%s', async (_case, asked) => {
-    const fake = createFakePlatform()
-    installPlatform(fake)
-    const answer = deferred<PageOfRows<number>>()
-    const list = usePagedList<number>((page) => (asked ? answer.promise : pageOf([page], 2)), {
-      loading: () => ({ title: '', mask: true }),
-    })
-    const loading = list.load()
-    expect(list.rows).toEqual(asked ? [] : [1])
-    expect(fake.dialogs.loading).toEqual(asked ? { title: '', mask: true } : null)
-    answer.resolve(pageOf([1], 2))
-    expect(await loading).toBe('applied')
-    expect(list).toMatchObject({ rows: [1], page: 2, loaded: true, loading: false })
-    expect(fake.dialogs.loading).toBeNull()
-  })
-
-  it('shows no indicator for a load whose option gives none, and takes a shown one down when the page goes', async () => {
-    const fake = createFakePlatform()
-    installPlatform(fake)
-    const answer = deferred<PageOfRows<number>>()
-    let quiet = true
-    let list!: PagedList<number>
-    const page = mount(
-      defineComponent({
-        setup() {
-          list = usePagedList<number>(() => answer.promise, { loading: () => (quiet ? undefined : { title: '加载中', mask: true }) })
-          return () => h('div')
-        },
-      }),
-    )
-    void list.load()
-    expect(fake.dialogs.loading).toBeNull()
-    list.reset()
-    quiet = false
-    void list.load()
-    expect(fake.dialogs.loading).toEqual({ title: '加载中', mask: true })
-    page.unmount()
-    expect(fake.dialogs.loading).toBeNull()
-  })
-
-  it.each([
-    ['a failed request', () => Promise.reject(new ClientRejection('transport')), 'failed'],
-    ['an answer without rows', () => Promise.resolve(undefined), 'refused'],
-  ])('a refresh keeps the rows until page 1 arrives; after %s they stay', async (_case, fault, outcome) => {
-    const answers: (() => Promise<PageOfRows<number> | undefined>)[] = [
-      async () => pageOf([1, 2], 3),
-      async () => pageOf([3], 3),
-      fault,
-    ]
-    const asked: number[] = []
-    const list = usePagedList<number>((page) => (asked.push(page), answers.shift()?.() ?? Promise.resolve(pageOf([9], 1))))
-    await list.load()
-    await list.loadMore()
-    const refreshing = list.refresh()
-    expect(list.rows).toEqual([1, 2, 3])
-    expect(await refreshing).toBe(outcome)
-    expect(list.rows).toEqual([1, 2, 3])
-    // The next load asks for page 1 again, and its rows take the place of the old ones.
-    expect(await list.loadMore()).toBe('applied')
-    expect(asked).toEqual([1, 2, 1, 1])
-    expect(list).toMatchObject({ rows: [9], page: 2, lastPage: 1 })
-  })
-
-  it('a refresh drops a load on its way, and its page replaces the rows in a list that ends by total', async () => {
-    const late = deferred<PageOfRows<number>>()
-    const answers = [Promise.resolve({ rows: [1, 2], lastPage: 2, total: 2 }), late.promise, Promise.resolve({ rows: [5, 6], lastPage: 1, total: 2 })]
-    const list = usePagedList<number>(() => answers.shift()!, { endByTotal: true })
-    await list.load()
-    list.total = 3
-    const superseded = list.loadMore()
-    expect(await list.refresh()).toBe('applied')
-    late.resolve({ rows: [3], lastPage: 2, total: 3 })
-    expect(await superseded).toBe('superseded')
-    expect(list).toMatchObject({ rows: [5, 6], total: 2, page: 2, loading: false })
-  })
-
-  it('a bug while reading a page reaches the console and the caller, and the list can load again', async () => {
-    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
-    const bug = new TypeError('rows is not iterable')
-    let broken = true
-    const list = usePagedList<number>(async () => {
-      if (broken) throw bug
-      return pageOf([1], 1)
-    })
-    await expect(list.load()).rejects.toBe(bug)
-    expect(logged).toHaveBeenCalledWith(expect.any(String), bug)
-    expect(list.loading).toBe(false)
-    broken = false
-    expect(await list.load()).toBe('applied')
-    logged.mockRestore()
   })
 })

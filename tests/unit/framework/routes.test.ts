@@ -1,12 +1,53 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join, normalize } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { TEMPLATE_ROUTES } from '@/common/app-routes'
 import { entryRoute, findRoute, pageRoutes, tabBar } from '@/framework/routes'
 
+/** The page files under src/pages, as "src/pages/…/name.vue". */
+function pageFiles(): string[] {
+  return (readdirSync('src/pages', { recursive: true }) as string[])
+    .filter((name) => name.endsWith('.vue'))
+    .map((name) => join('src/pages', name).split('\\').join('/'))
+}
+
+/** Every page-folder module the given files import, directly or through other modules, at once or later. */
+function importedFrom(files: string[]): Set<string> {
+  const seen = new Set<string>()
+  const queue = [...files]
+  while (queue.length > 0) {
+    const file = queue.pop() as string
+    for (const [, target] of readFileSync(file, 'utf8').matchAll(/(?:from|import\()\s*'([^']+)'/g)) {
+      const resolved = resolveImport(file, target)
+      if (resolved && !seen.has(resolved)) {
+        seen.add(resolved)
+        queue.push(resolved)
+      }
+    }
+  }
+  return seen
+}
+
+function resolveImport(from: string, target: string): string | undefined {
+  const base = target.startsWith('@/') ? join('src', target.slice(2)) : target.startsWith('.') ? join(dirname(from), target) : undefined
+  if (!base) return undefined
+  const path = normalize(base).split('\\').join('/')
+  if (!path.startsWith('src/pages/')) return undefined
+  return [path, `${path}.ts`, `${path}/index.ts`].find((candidate) => /\.(vue|ts)$/.test(candidate) && existsSync(candidate))
+}
+
 describe('page registry', () => {
-  it('registers 67 distinct routes with the home tab first', () => {
-    expect(pageRoutes).toHaveLength(67)
-    expect(new Set(pageRoutes.map((r) => r.path)).size).toBe(67)
+  it('registers each route once, with the home tab first', () => {
+    expect(new Set(pageRoutes.map((r) => r.path)).size).toBe(pageRoutes.length)
     expect(entryRoute.path).toBe('pages/tab/home/index/index')
+  })
+
+  it('has a page file for every route, and every page file is a route or a part a route page imports', () => {
+    const files = pageFiles()
+    const routeFiles = pageRoutes.map((r) => `src/${r.path}.vue`)
+    expect(routeFiles.filter((file) => !files.includes(file))).toEqual([])
+    const reached = importedFrom(routeFiles)
+    expect(files.filter((file) => !routeFiles.includes(file) && !reached.has(file))).toEqual([])
   })
 
   it('switches pull-down refresh on for the three tabs, chat settings, blacklist, my likes, the chat page and the profile page only', () => {

@@ -185,6 +185,32 @@ describe('request log', () => {
     expect(await requests()).toEqual([])
   })
 
+  it('answers the idle wait only once no request is open, giving up after its limit', async () => {
+    let entered!: () => void
+    let release!: () => void
+    const inHandler = new Promise<void>((resolve) => (entered = resolve))
+    const gate = new Promise<void>((resolve) => (release = resolve))
+    const undo = overrideOperation('configuration', async () => {
+      entered()
+      await gate
+      return ok(null)
+    })
+    const idle = (query: string) => app.inject({ method: 'GET', url: `/__mock/requests/idle?${query}` })
+    try {
+      const open = post(CONFIG)
+      await inHandler
+      const stillOpen = await idle('quiet=10&limit=80')
+      expect(stillOpen.statusCode).toBe(408)
+      expect(stillOpen.json()).toMatchObject({ idle: false })
+      release()
+      const order: string[] = []
+      await Promise.all([open.then(() => order.push('answer')), idle('quiet=10').then((res) => order.push(`idle ${res.statusCode}`))])
+      expect(order).toEqual(['answer', 'idle 200'])
+    } finally {
+      undo()
+    }
+  })
+
   it('prints one line per request without secret values', async () => {
     const loud = await buildServer({ logRequests: true })
     const lines: string[] = []
