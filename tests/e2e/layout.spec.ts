@@ -153,3 +153,78 @@ test.describe('full-screen viewers show a close control that goes back', () => {
     })
   }
 })
+
+/**
+ * Scrolls the visible page to its end (where the next page of rows loads), then says whether a tap at the
+ * centre of the last row's control reaches it, or what floats over it. The floating button shows once
+ * the page has scrolled.
+ */
+function lastControlAtEnd(page: Page, rows: string, control: string, floating: string): Promise<string> {
+  return topPage(page).locator('.page__body').evaluate(
+    (body, { rows, control, floating }) => {
+      body.scrollTo(0, body.scrollHeight)
+      if (!document.querySelector(floating)?.getClientRects().length) return 'no floating button yet'
+      const target = [...body.querySelectorAll(rows)].at(-1)?.querySelector(control)
+      if (!target) return 'no row'
+      const { left, top, width, height } = target.getBoundingClientRect()
+      const hit = document.elementFromPoint(left + width / 2, top + height / 2)
+      if (hit && target.contains(hit)) return 'reached'
+      return hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing'
+    },
+    { rows, control, floating },
+  )
+}
+
+/** Whether a tap at the centre of `target` reaches it (and not what floats over it). */
+function centreReaches(target: Locator): Promise<string> {
+  return target.evaluate((el) => {
+    const { left, top, width, height } = el.getBoundingClientRect()
+    const hit = document.elementFromPoint(left + width / 2, top + height / 2)
+    if (hit && el.contains(hit)) return 'reached'
+    return hit ? `${hit.tagName.toLowerCase()}.${[...hit.classList].join('.')}` : 'nothing'
+  })
+}
+
+const SIZES = [
+  { width: 320, height: 568 },
+  { width: 375, height: 812 },
+  { width: 414, height: 896 },
+  { width: 768, height: 1024 },
+]
+
+test.describe('a floating button leaves the last row’s controls free to tap at the end of the list', () => {
+  for (const size of SIZES) {
+    test(`the home list at ${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size)
+      await openTab(page, '首页')
+      await expect(topPage(page).getByTestId('user-row').first()).toBeVisible()
+      await expect.poll(() => lastControlAtEnd(page, '[data-testid="user-row"]', '.user-row__follow', '[data-testid="drag-button"]')).toBe('reached')
+    })
+
+    test(`the community feed at ${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size)
+      await openTab(page, '社区')
+      await expect(topPage(page).getByTestId('post-row').first()).toBeVisible()
+      await expect.poll(() => lastControlAtEnd(page, '[data-testid="post-row"]', '.post-row__comment', '.top-button')).toBe('reached')
+    })
+  }
+})
+
+test.describe('the settings page keeps its copyright below the sign-out button', () => {
+  for (const size of [SIZES[0], SIZES[1]]) {
+    test(`at ${size.width} x ${size.height}`, async ({ page }) => {
+      await page.setViewportSize(size)
+      await openSignedIn(page, 'pages/user/setting/setting')
+      const quit = topPage(page).getByRole('button', { name: '退出登录' })
+      const footer = topPage(page).locator('.settings-footer')
+      await expect(footer).toContainText('Copyright')
+      const quitBox = await box(quit)
+      const text = await textBox(footer, 'Copyright')
+      expect(text.y, 'the copyright starts below the button').toBeGreaterThanOrEqual(quitBox.y + quitBox.height)
+      const foot = await box(footer)
+      expect(foot.y + foot.height, 'the footer reaches the window’s bottom edge').toBeGreaterThanOrEqual(size.height - 1)
+      await quit.scrollIntoViewIfNeeded()
+      expect(await centreReaches(quit)).toBe('reached')
+    })
+  }
+})
