@@ -230,6 +230,43 @@ test('after a profile edit the peer sees the new nickname and avatar in the row 
   await b.context().close()
 })
 
+test('a burst into the open chat shows every text once and in order, rewriting the history once per frame', async ({ browser, baseURL, request }) => {
+  test.setTimeout(60000)
+  const COUNT = 200
+  const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
+  await openChat(a, SEEDED_MAN, SEEDED_WOMAN)
+  // When the history was written, and when frames were drawn.
+  await a.evaluate((key) => {
+    const seen: { writes: number[]; frames: number[] } = { writes: [], frames: [] }
+    ;(window as unknown as { __seen: typeof seen }).__seen = seen
+    const setItem = Storage.prototype.setItem
+    Storage.prototype.setItem = function (name: string, value: string) {
+      if (name === key) seen.writes.push(performance.now())
+      return setItem.call(this, name, value)
+    }
+    const frame = (at: number) => {
+      seen.frames.push(at)
+      requestAnimationFrame(frame)
+    }
+    requestAnimationFrame(frame)
+  }, `rendered_${B}${A}`)
+  // The texts wait at the relay while it holds A off, and come at once at the next login.
+  await control(request, '/__mock/im/fail-logins', { user: A, times: 2 })
+  await control(request, '/__mock/im/close', { user: A })
+  const texts = Array.from({ length: COUNT }, (_, i) => `连发${i + 1}号`)
+  for (const data of texts) await control(request, '/__mock/im/message', { to: A, from: B, kind: 'txt', message: { data, ext: { my_title: '小鹿' } } })
+  await expect(rows(a)).toHaveCount(COUNT, { timeout: 20000 })
+  expect(await rows(a).locator('.msg__text').allTextContents()).toEqual(texts)
+  const history = await historyOf(a, B, A)
+  expect(history.map((r: { msg: { data: { data: string }[] } }) => r.msg.data[0].data)).toEqual(texts)
+  expect((await readStored(a, B + A)) ?? []).toEqual([])
+  await expect(rows(a).last()).toBeInViewport()
+  const { writes, frames } = await a.evaluate(() => (window as unknown as { __seen: { writes: number[]; frames: number[] } }).__seen)
+  const framesDuring = frames.filter((at) => at >= writes[0] && at <= writes.at(-1)!).length
+  expect(writes.length).toBeLessThanOrEqual(framesDuring + 1)
+  await a.context().close()
+})
+
 test('A blocks B once; B’s composer then refuses to send', async ({ browser, baseURL, request }) => {
   const a = await signedInApp(browser, baseURL, request, SEEDED_MAN)
   const b = await signedInApp(browser, baseURL, request, SEEDED_WOMAN)

@@ -54,6 +54,41 @@ function parseFrame(data: unknown): RelayFrame | undefined {
   }
 }
 
+/**
+ * A run of frames the page handles back to back, without a timer of its own getting a turn, for longer
+ * than this waits behind those timers: a burst of messages then does not hold the page's timers back.
+ */
+export const BUSY_MS = 50
+
+/**
+ * What the socket reports, handled in arrival order: at once, unless earlier frames keep the page busy,
+ * or still wait; then after the timers that are due, in turns of up to `BUSY_MS`.
+ */
+function createInbox(now: () => number = () => Date.now()) {
+  const waiting: (() => void)[] = []
+  let turn: ReturnType<typeof setTimeout> | undefined
+  let busySince = 0
+
+  function nextTurn() {
+    busySince = now()
+    turn = setTimeout(() => {
+      turn = undefined
+      if (waiting.length === 0) return
+      nextTurn()
+      while (waiting.length > 0 && now() - busySince <= BUSY_MS) waiting.shift()!()
+    }, 0)
+  }
+
+  return (work: () => void) => {
+    if (turn === undefined) nextTurn()
+    else if (waiting.length > 0 || now() - busySince > BUSY_MS) {
+      waiting.push(work)
+      return
+    }
+    work()
+  }
+}
+
 export function createWebSocketImClient(config: WebSocketImConfig = {}): ImClient {
   const connect = config.connect ?? ((url: string) => new WebSocket(url) as unknown as SocketLike)
   const connectTimeout = config.connectTimeout ?? 60000
@@ -66,6 +101,7 @@ export function createWebSocketImClient(config: WebSocketImConfig = {}): ImClien
   /** The user whose open connection dropped: the next login of that user is a reconnect. */
   let droppedUser: string | undefined
   let timer: ReturnType<typeof setTimeout> | undefined
+  const receive = createInbox()
 
   function emit<K extends keyof ImListenerTable>(name: K, ...args: Parameters<NonNullable<ImListenerTable[K]>>): void {
     const handler = table[name] as ((...a: unknown[]) => void) | undefined
@@ -221,8 +257,8 @@ export function createWebSocketImClient(config: WebSocketImConfig = {}): ImClien
           JSON.stringify({ op: 'login', user: options.user, pwd: options.pwd, appKey: options.appKey, token: options.token } satisfies ClientFrame),
         )
       }
-      s.onmessage = (event) => handleFrame(s, event.data)
-      s.onclose = () => handleSocketClose(s)
+      s.onmessage = (event) => receive(() => handleFrame(s, event.data))
+      s.onclose = () => receive(() => handleSocketClose(s))
       // A close event follows every socket error; it does the reporting.
       s.onerror = () => undefined
     },
