@@ -57,7 +57,11 @@ test('a goddess makes a paid album with a burn photo; a man pays once, sees it b
   await priceDialog.getByLabel('金额').fill('0')
   await priceDialog.getByRole('button', { name: '继续' }).click()
   await expect(toast(page, '设置金币数不能小于1')).toBeVisible()
-  await priceDialog.getByLabel('金额').fill('25')
+  await priceDialog.getByLabel('金额').fill('1000')
+  await priceDialog.getByRole('button', { name: '继续' }).click()
+  await expect(toast(page, '设置金币数不能大于999')).toBeVisible()
+  // Full-width digits with leading zeros: 25 coins, not cut to three characters.
+  await priceDialog.getByLabel('金额').fill('００２５')
   await priceDialog.getByRole('button', { name: '继续' }).click()
   await expect(priceDialog).toBeHidden()
   await expect(topPage(page).getByTestId('privacy-row')).toContainText('付费解锁')
