@@ -392,3 +392,30 @@ test('upload controls work again after a dismissed picker and a failed upload po
   await expect(pick.locator('img')).toHaveAttribute('src', /\/oss\/orvane\/10001\//)
   await man.context().close()
 })
+
+test('chances spent on his other phone while the chance dialog is open: the refusal, and no chance offered after it', async ({ page, request, browser }, info) => {
+  await resetMock(request, 'profile-vip-chances')
+  const vipMan = { ...SEEDED_MAN, vip: 1, vip_last_time: '2099-12-31' }
+  await openList(page, vipMan, SEEDED_WOMAN.id)
+  await tile(page, '旅行写真').click()
+  const dialog = topPage(page).getByTestId('chance-dialog')
+  await expect(dialog).toContainText('你今日还有2次免费机会')
+
+  const other = await secondPhone(browser, info)
+  for (const owner of [10004, 10006]) {
+    await openList(other, vipMan, owner)
+    await tile(other, '精选').click()
+    await topPage(other).getByTestId('chance-dialog').getByRole('button', { name: '使用一次机会' }).click()
+    await expectRoute(other, DETAIL)
+  }
+  await other.context().close()
+
+  await dialog.getByRole('button', { name: '使用一次机会' }).click()
+  await expect(toast(page, '今日免费次数已用完')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  // The count was read again: a VIP man without chances gets the unlock dialog, with the payment only.
+  await tile(page, '旅行写真').click()
+  await expect(topPage(page).getByTestId('unlock-dialog')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(topPage(page).getByRole('button', { name: '使用一次机会' })).toHaveCount(0)
+})

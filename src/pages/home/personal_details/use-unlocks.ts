@@ -9,13 +9,14 @@ import { apiUrls } from '@/common/apiUrls'
 import { useCoinPayment } from '@/common/coin-payment'
 import { imReloginOnShow } from '@/common/im'
 import { message } from '@/common/message'
+import { createMoneyIntent } from '@/common/money-request'
 import { popupPresence } from '@/common/popup-presence'
 import { useRequestPhoto } from '@/components/card-dialog/request-photo'
 import { useAppStore } from '@/common/store'
 import { albumRoute, chatRoute, chatTarget, ROUTES } from '@/common/app-routes'
 import { blackStatusOf } from '@/common/blocking'
 import { appEvents } from '@/common/events'
-import type { Album } from '@/common/album'
+import { needsUnlock, type Album } from '@/common/album'
 import { isSet, textOf } from './profile'
 import {
   albumChanceTitle,
@@ -72,6 +73,7 @@ export function useUnlocks(data: ProfileData) {
 
   const payment = useCoinPayment()
   const chance = useAction()
+  const chanceIntent = createMoneyIntent()
   const apply = useAction()
   const chat = useAction()
   const entering = useLoading()
@@ -236,26 +238,44 @@ export function useUnlocks(data: ProfileData) {
     return { mode: openMode.value ?? 2, profileId: profileId.value, albumId: album_id.value }
   }
 
+  /** A chance was spent on the unlock in progress (answered, or read back after a lost answer). */
+  function chanceSpent(target: ReturnType<typeof unlockTarget>) {
+    if (target.mode === 3) popups.member_account = true
+    else if (target.mode === 4) {
+      popups.member_consume = false
+      openAlbumInProgress()
+    }
+    void data.loadProfile()
+    if (target.mode === 4) void data.loadAlbums()
+  }
+
   /**
    * "使用一次机会": from the chance popup (which closes at once) or the album chance popup. One tap
-   * sends one `consume`; the guard stays shut until the answer and the close of the popup it closed.
+   * sends one `consume` with its request key; the guard stays shut until the answer and the close of
+   * the popup it closed. Whatever the outcome, the count of chances is read again.
    */
   function employ(from: 'chance' | 'album') {
     void chance.run(async () => {
       const target = unlockTarget()
       if (from === 'chance') popups.member_chatFlag = false
-      const answer = await postAnswer(apiUrls.consume, chanceFields(target))
-      if (answer.ok) {
-        message.info('使用成功')
-        if (target.mode === 3) popups.member_account = true
-        else if (target.mode === 4) {
-          popups.member_consume = false
-          openAlbumInProgress()
+      try {
+        const sent = await chanceIntent.send(apiUrls.consume, chanceFields(target))
+        if (sent.kind === 'lost') {
+          // It may have been spent: what the backend shows now decides, then another tap (the same key).
+          await readUnlocksBack()
+          if (unlocked(target)) {
+            chanceIntent.settle()
+            chanceSpent(target)
+          }
+        } else if (sent.answer.ok) {
+          message.info('使用成功')
+          chanceSpent(target)
+        } else {
+          if (sent.answer.msg) message.info(sent.answer.msg)
+          if (target.mode === 4) await readBackAfterRefusal()
         }
-        void data.loadProfile()
-        // The backend spent the chance; the count shown follows it.
+      } finally {
         void data.loadChances()
-        if (target.mode === 4) void data.loadAlbums()
       }
       await Promise.all([presence.chance.settled(), presence.albumChance.settled()])
     })
@@ -270,8 +290,30 @@ export function useUnlocks(data: ProfileData) {
   /** Prices and locks as the backend has them now; the album in progress takes its new price. */
   async function readUnlocksBack() {
     await Promise.all([data.loadBalance(), data.loadAlbums(), data.loadProfile(), data.loadPrice()])
-    const album = cameraList.value.find((row) => String(row.id) === album_id.value)
-    if (openMode.value === 4 && album) price.value = album.price
+    const album = albumInProgress()
+    if (album) price.value = album.price
+  }
+
+  const albumInProgress = () => (openMode.value === 4 ? cameraList.value.find((row) => String(row.id) === album_id.value) : undefined)
+
+  /**
+   * After a refusal: an album no longer locked for coins (its owner made it public, say) closes what
+   * offered to unlock it, and opens when its rule says so.
+   */
+  async function readBackAfterRefusal() {
+    await readUnlocksBack()
+    const album = albumInProgress()
+    if (!album || needsUnlock(album)) return
+    showAlbumAsItIs(album)
+    await Promise.all([presence.pay.settled(), presence.albumChance.settled()])
+  }
+
+  function showAlbumAsItIs(album: Album) {
+    popups.pay_flag = false
+    popups.member_consume = false
+    popups.numberCheck = false
+    popups.member_chatFlag = false
+    if (albumStep(album, albumViewer(), residue_num.value) === 'open') openAlbumInProgress()
   }
 
   function overPay() {
@@ -290,7 +332,7 @@ export function useUnlocks(data: ProfileData) {
       beforeTopUp: () => {
         popups.pay_flag = false
       },
-      onRefused: readUnlocksBack,
+      onRefused: readBackAfterRefusal,
       readBack: async () => {
         await readUnlocksBack()
         if (!unlocked(target)) return false

@@ -22,6 +22,7 @@ import {
   confirmStep,
   cutProvinceCity,
   DEFAULT_PRICE,
+  PRICE_UNKNOWN,
   EMPTY_TEXT,
   emptyMedia,
   entryKind,
@@ -49,6 +50,8 @@ export function usePublish() {
   const pay_flag = ref(false)
   // Kept for the life of the page.
   const raindrop = ref(DEFAULT_PRICE)
+  /** `raindrop` is the backend's fee, not the placeholder. */
+  const priceKnown = ref(false)
   const usable_pay = ref<number | string>(0)
   const activity_tips = ref('')
   // Nothing on the page depends on these.
@@ -114,14 +117,33 @@ export function usePublish() {
     if (isRecord(data)) postCounts.value = { act_count: data.act_count, identity: data.identity }
   }
 
-  function fetchAccount() {
-    void loadBalance()
-    void settle(http.post(apiUrls.postAgreement)).then((res) => {
+  let priceLoad: Promise<void> | undefined
+
+  /** Reads the fee of a post and the tips; a refusal keeps both as they were. */
+  function loadPrice(): Promise<void> {
+    const load = settle(http.post(apiUrls.postAgreement)).then((res) => {
       const answer = readAnswer(res?.data)
       if (!answer.ok || !isRecord(answer.data)) return
       raindrop.value = priceFrom(answer.data.raindrop, raindrop.value)
+      if (num(answer.data.raindrop) !== undefined) priceKnown.value = true
       if (answer.data.activity_tips !== undefined) activity_tips.value = text(answer.data.activity_tips)
     })
+    priceLoad = load
+    void load.finally(() => {
+      if (priceLoad === load) priceLoad = undefined
+    })
+    return load
+  }
+
+  /** The fee as the backend set it: waits for the answer on its way, or asks again when none came. */
+  async function knownPrice(): Promise<number | undefined> {
+    if (!priceKnown.value) await (priceLoad ?? loadPrice())
+    return priceKnown.value ? raindrop.value : undefined
+  }
+
+  function fetchAccount() {
+    void loadBalance()
+    void loadPrice()
     void loadPostCounts()
   }
 
@@ -205,13 +227,18 @@ export function usePublish() {
     pay_flag.value = true
   }
 
+  const confirming = useAction()
+
+  // "确认支付" checks the balance against the backend's fee, never against the placeholder.
   function overPay() {
-    if (sending.busy || payment.busy) return
-    if (confirmStep(usable_pay.value, raindrop.value) === 'send') return goIssue()
-    // Short by the balance last read: the backend's own balance decides (a top-up may have come in).
-    const check = { price: raindrop.value, balance: usable_pay.value, readBalance: loadBalance, beforeTopUp: () => (pay_flag.value = false) }
-    void payment.afford(check).then((covered) => {
-      if (covered) goIssue()
+    if (sending.busy || payment.busy || confirming.busy) return
+    void confirming.run(async () => {
+      const fee = await knownPrice()
+      if (fee === undefined) return message.info(PRICE_UNKNOWN)
+      if (confirmStep(usable_pay.value, fee) === 'send') return goIssue()
+      // Short by the balance last read: the backend's own balance decides (a top-up may have come in).
+      const check = { price: fee, balance: usable_pay.value, readBalance: loadBalance, beforeTopUp: () => (pay_flag.value = false) }
+      if (await payment.afford(check)) goIssue()
     })
   }
 
@@ -299,6 +326,7 @@ export function usePublish() {
     address,
     pay_flag,
     raindrop,
+    priceKnown,
     usable_pay,
     activity_tips,
     number,
@@ -307,6 +335,7 @@ export function usePublish() {
     close,
     goMapTiedustelu,
     sending,
+    confirming,
     payment,
     paySheet,
     clickIssue,
