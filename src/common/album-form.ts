@@ -2,6 +2,7 @@
 // sex and page, and the checks of name and price before anything is sent.
 
 import { num, text } from './answer'
+import { readAmount } from './validate'
 
 export type AlbumFormPage = 'create' | 'edit'
 /** -1 no choice yet, 0 public, 1 paid, 2 by approval. */
@@ -77,16 +78,21 @@ export const typedName = (page: AlbumFormPage, value: string): string => (page =
 export const NAME_MAX = 6
 const NAME_MIN_ON_CREATE = 4
 
+/** The highest price the dialog takes: three digits. */
+export const PRICE_MAX = 999
+
 /**
- * The price dialog's check, the same on both pages: a whole number of at least 1 in plain digits
- * ("1e2" or "0x1" are no price, whatever Number() makes of them).
+ * The price dialog's check, the same on both pages: a whole number from 1 to 999 in digits
+ * (full-width ones too; "1e2" or "0x1" are no price, whatever Number() makes of them). A price that
+ * passes comes back in plain digits without leading zeros.
  */
-export function checkPrice(raw: unknown): { ok: true } | { ok: false; msg: string } {
-  const typed = text(raw).trim()
-  if (typed === '') return { ok: false, msg: '请输入金币数' }
-  if (!(Number(typed) >= 1)) return { ok: false, msg: '设置金币数不能小于1' }
-  if (!/^\d+$/.test(typed)) return { ok: false, msg: '设置金币数必须为整数' }
-  return { ok: true }
+export function checkPrice(raw: unknown): { ok: true; price: string } | { ok: false; msg: string } {
+  const typed = readAmount(raw)
+  if (typed.kind === 'empty') return { ok: false, msg: '请输入金币数' }
+  if (typed.value !== undefined && typed.value < 1) return { ok: false, msg: '设置金币数不能小于1' }
+  if (typed.kind === 'not-whole') return { ok: false, msg: '设置金币数必须为整数' }
+  if (typed.value > PRICE_MAX) return { ok: false, msg: `设置金币数不能大于${PRICE_MAX}` }
+  return { ok: true, price: String(typed.value) }
 }
 
 /** The refusal of "确定" before anything is sent, or undefined when the form may be sent. */

@@ -52,6 +52,9 @@ export function photoOf(entry: unknown): AlbumPhoto | undefined {
 export const albumsOf = (rows: unknown): Album[] => list(rows, albumOf)
 export const photosOf = (rows: unknown): AlbumPhoto[] => list(rows, photoOf)
 
+/** A paid album this viewer has still to unlock: only such an album is paid for or takes a chance. */
+export const needsUnlock = (album: Album): boolean => Number(album.state) === 1 && Number(album.album_status) !== 1
+
 /** The viewer owns what `ownerId` names; a number and its text count alike, nobody owns an empty id. */
 export const isOwnerOf = (ownerId: unknown, viewerId: unknown): boolean => text(ownerId) !== '' && text(ownerId) === text(viewerId)
 

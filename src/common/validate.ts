@@ -42,3 +42,23 @@ export function validate(value: unknown, kind: ValidateKind | string): boolean {
       return false
   }
 }
+
+// ---- amounts typed in (coins to withdraw, an album's price) ----
+
+/** Full-width digits, as Chinese keyboards may type them, read as plain digits. */
+export const plainDigits = (typed: string): string =>
+  typed.replace(/[\uFF10-\uFF19]/g, (digit) => String.fromCharCode(digit.charCodeAt(0) - 0xff10 + 0x30))
+
+/**
+ * What an amount field holds: nothing, a whole number in digits (leading zeros allowed), or
+ * something else. `value` of something else is the number it spells in decimal notation ("-1",
+ * "0.5"), for a message about its size; undefined for words, "1e3", "0x1" and the like.
+ */
+export type TypedAmount = { kind: 'empty' } | { kind: 'whole'; value: number } | { kind: 'not-whole'; value: number | undefined }
+
+export function readAmount(typed: unknown): TypedAmount {
+  const plain = plainDigits(typeof typed === 'number' ? String(typed) : typeof typed === 'string' ? typed : '').trim()
+  if (plain === '') return { kind: 'empty' }
+  if (/^\d+$/.test(plain)) return { kind: 'whole', value: Number(plain) }
+  return { kind: 'not-whole', value: /^[+-]?\d+(\.\d+)?$/.test(plain) ? Number(plain) : undefined }
+}

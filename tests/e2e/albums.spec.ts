@@ -59,7 +59,11 @@ test('a goddess makes a paid album with a burn photo; a man pays once, sees it b
   await priceDialog.getByLabel('金额').fill('0')
   await priceDialog.getByRole('button', { name: '继续' }).click()
   await expect(toast(page, '设置金币数不能小于1')).toBeVisible()
-  await priceDialog.getByLabel('金额').fill('25')
+  await priceDialog.getByLabel('金额').fill('1000')
+  await priceDialog.getByRole('button', { name: '继续' }).click()
+  await expect(toast(page, '设置金币数不能大于999')).toBeVisible()
+  // Full-width digits with leading zeros: 25 coins, not cut to three characters.
+  await priceDialog.getByLabel('金额').fill('００２５')
   await priceDialog.getByRole('button', { name: '继续' }).click()
   await expect(priceDialog).toBeHidden()
   await expect(topPage(page).getByTestId('privacy-row')).toContainText('付费解锁')
@@ -391,4 +395,31 @@ test('upload controls work again after a dismissed picker and a failed upload po
   await (await chooser).setFiles(picture('me.png'))
   await expect(pick.locator('img')).toHaveAttribute('src', /\/oss\/orvane\/10001\//)
   await man.context().close()
+})
+
+test('chances spent on his other phone while the chance dialog is open: the refusal, and no chance offered after it', async ({ page, request, browser }, info) => {
+  await resetMock(request, 'profile-vip-chances')
+  const vipMan = { ...SEEDED_MAN, vip: 1, vip_last_time: '2099-12-31' }
+  await openList(page, vipMan, SEEDED_WOMAN.id)
+  await tile(page, '旅行写真').click()
+  const dialog = topPage(page).getByTestId('chance-dialog')
+  await expect(dialog).toContainText('你今日还有2次免费机会')
+
+  const other = await secondPhone(browser, info)
+  for (const owner of [10004, 10006]) {
+    await openList(other, vipMan, owner)
+    await tile(other, '精选').click()
+    await topPage(other).getByTestId('chance-dialog').getByRole('button', { name: '使用一次机会' }).click()
+    await expectRoute(other, DETAIL)
+  }
+  await other.context().close()
+
+  await dialog.getByRole('button', { name: '使用一次机会' }).click()
+  await expect(toast(page, '今日免费次数已用完')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  // The count was read again: a VIP man without chances gets the unlock dialog, with the payment only.
+  await tile(page, '旅行写真').click()
+  await expect(topPage(page).getByTestId('unlock-dialog')).toBeVisible()
+  await expect(dialog).toBeHidden()
+  await expect(topPage(page).getByRole('button', { name: '使用一次机会' })).toHaveCount(0)
 })

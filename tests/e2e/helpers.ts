@@ -138,3 +138,11 @@ export async function openCommunityTab(page: Page): Promise<void> {
   await expectRoute(page, 'pages/tab/community/community')
   await expect(topPage(page).getByTestId('post-row').first()).toBeVisible()
 }
+
+/** The owner, on an album's detail page, opens its edit form and picks a privacy option. */
+export async function pickAlbumPrivacy(owner: Page, option: string): Promise<void> {
+  await topPage(owner).getByRole('button', { name: '相册操作' }).click()
+  await topPage(owner).getByRole('button', { name: '编辑相册', exact: true }).click()
+  await topPage(owner).getByTestId('privacy-row').click()
+  await owner.locator('.van-action-sheet__item', { hasText: option }).click()
+}

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
+import { expectRoute, navigate, pickAlbumPrivacy, resetMock, secondPhone, sentFields, storeSignedInUser, topPage, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
 const LIST = 'pages/user/myAlbum/myAlbum'
@@ -19,6 +19,7 @@ const POST_WITHDRAW = '/api/v1/60d9709f7b970'
 const PAY_PHOTO = '/api/v1/60e7ebda6caf1'
 const POST_COUNTS = '/api/v1/612dd553812c3'
 const BALANCE = '/api/v1/60d96c8cb510c'
+const LOOK_PHOTO_NUM = '/api/v1/60e6b2a2a45bc'
 
 /** The album of the seeded woman that the man pays for, and its price. */
 const PAID_ALBUM = '旅行写真'
@@ -60,6 +61,23 @@ async function openAlbumPaySheet(page: Page) {
   await expect(paySheet(page)).toBeVisible()
 }
 
+/** The owner, on her own phone, makes the paid album public. */
+async function ownerMakesPublic(owner: Page) {
+  await open(owner, `${LIST}?id=${SEEDED_WOMAN.id}`, SEEDED_WOMAN)
+  await tile(owner, PAID_ALBUM).click()
+  await expectRoute(owner, DETAIL)
+  await pickAlbumPrivacy(owner, '公开(所有认可见)')
+  await button(owner, '确定').click()
+  await expect(toast(owner, '修改成功')).toBeVisible()
+}
+
+const VIP_MAN = { ...SEEDED_MAN, vip: 1, vip_last_time: '2099-12-31' }
+
+async function chancesOf(request: APIRequestContext): Promise<number> {
+  const res = await request.post(LOOK_PHOTO_NUM, { headers: { 'user-token': SEEDED_MAN.user_token } })
+  return ((await res.json()) as { data: number }).data
+}
+
 /** Buys the first coin package (60 coins) by WeChat Pay on the top-up page; lands on the result. */
 async function topUpSixty(page: Page) {
   await expect(topPage(page).getByRole('button', { name: '60币 6元' })).toHaveAttribute('aria-pressed', 'true')
@@ -79,10 +97,7 @@ test.describe('a pay sheet charges the price shown', () => {
     await open(owner, `${LIST}?id=${SEEDED_WOMAN.id}`, SEEDED_WOMAN)
     await tile(owner, PAID_ALBUM).click()
     await expectRoute(owner, DETAIL)
-    await topPage(owner).getByRole('button', { name: '相册操作' }).click()
-    await button(owner, '编辑相册').click()
-    await topPage(owner).getByTestId('privacy-row').click()
-    await owner.locator('.van-action-sheet__item', { hasText: '付费解锁' }).click()
+    await pickAlbumPrivacy(owner, '付费解锁')
     await button(owner, '继续').click()
     const priceDialog = topPage(owner).getByTestId('price-dialog')
     await expect(priceDialog.getByLabel('金额')).toHaveValue(String(PAID_PRICE))
@@ -110,6 +125,25 @@ test.describe('a pay sheet charges the price shown', () => {
     expect(await balanceOf(request)).toBe(10)
     expect(await balanceOf(request, SEEDED_WOMAN.user_token)).toBe(190)
     await owner.context().close()
+  })
+
+  test('the owner makes the album public while his sheet is open: he is told, the sheet closes and the album opens', async ({ page, request, browser }, info) => {
+    await resetMock(request)
+    await openAlbumPaySheet(page)
+    const owner = await secondPhone(browser, info)
+    await ownerMakesPublic(owner)
+    await owner.context().close()
+
+    await paySheet(page).getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '该相册无需付费解锁')).toBeVisible()
+    await expect(paySheet(page)).toBeHidden()
+    await expectRoute(page, DETAIL)
+    expect(await sentFields(request, 'payPhoto')).toHaveLength(1)
+    expect(await balanceOf(request)).toBe(100)
+    // Back on the list the album is shown as it now is.
+    await topPage(page).getByRole('button', { name: '返回', exact: true }).click()
+    await expectRoute(page, LIST)
+    await expect(tile(page, PAID_ALBUM)).toContainText('公开')
   })
 
   test('one payment however the album sheet is tapped while it closes; the owner is paid once', async ({ page, request, browser }, info) => {
@@ -236,6 +270,28 @@ test.describe('a money request whose answer was lost never moves money twice', (
     await expectRoute(page, DETAIL)
     expect(await sentFields(request, 'payPhoto')).toHaveLength(1)
     expect(await balanceOf(request)).toBe(100 - PAID_PRICE)
+  })
+
+  test('a free chance answered late: the retry is the same chance, and one chance is spent', async ({ page, request }) => {
+    test.setTimeout(45000)
+    await resetMock(request, 'profile-vip-chances')
+    await open(page, `${LIST}?id=${SEEDED_WOMAN.id}`, VIP_MAN, `?requestTimeout=${TIME_OUT_MS}`)
+    await tile(page, PAID_ALBUM).click()
+    const dialog = topPage(page).getByTestId('chance-dialog')
+    await expect(dialog).toContainText('你今日还有2次免费机会')
+    await request.post('/__mock/faults', { data: { key: 'consume', delayMs: LATE_MS } })
+    await dialog.getByRole('button', { name: '使用一次机会' }).click()
+    await expect(page.getByText('服务器错误!')).toBeVisible({ timeout: TIME_OUT_MS + 3000 })
+    // The backend spends it after the app gave up.
+    await expect.poll(() => chancesOf(request), { timeout: LATE_MS + 3000 }).toBe(1)
+
+    await dialog.getByRole('button', { name: '使用一次机会' }).click()
+    await expect(toast(page, '使用成功')).toBeVisible()
+    await expectRoute(page, DETAIL)
+    expect(await chancesOf(request)).toBe(1)
+    const [first, retry] = (await sentFields(request, 'consume')).map((fields) => fields.request_key)
+    expect(first).toEqual(expect.any(String))
+    expect(retry).toBe(first)
   })
 
   test('a paid post answered late: the retry is the same post, charged once', async ({ page, request }) => {

@@ -23,11 +23,12 @@ async function balanceOf(request: APIRequestContext, token: string): Promise<num
   return ((await res.json()) as { data: { total_user_money: number } }).data.total_user_money
 }
 
-/** Signed in, on the home tab, then the middle button. */
-async function openPublish(page: Page, user: Record<string, unknown>) {
+/** Signed in, on the home tab (then `beforeOpening`), then the middle button. */
+async function openPublish(page: Page, user: Record<string, unknown>, beforeOpening?: () => Promise<unknown>) {
   await storeSignedInUser(page, user, { location: HANGZHOU })
   await page.goto('/')
   await expectRoute(page, HOME)
+  await beforeOpening?.()
   await page.getByTestId('tab-mid-button').click()
   await expectRoute(page, PUBLISH)
 }
@@ -130,6 +131,27 @@ test.describe('without the position', () => {
     await expect(toast(page, '当前金币余额不足，请先充值')).toBeVisible()
     await expectRoute(page, TOP_UP)
     expect(await sentFields(request, 'postRelease')).toEqual([])
+  })
+
+  test('with the fee answering 3 s late the sheet says it is loading, and 确认支付 waits for the real fee', async ({ page, request }) => {
+    // The fee of a post (10 coins) arrives 3 s after it was asked.
+    await openPublish(page, SEEDED_MAN, () =>
+      page.route('**/api/v1/60d6e224a373a*', async (route) => {
+        await new Promise((resolve) => setTimeout(resolve, 3000))
+        await route.continue()
+      }),
+    )
+    await write(page, '费用晚到')
+    await topPage(page).getByTestId('publish-send').click()
+    const sheet = page.getByTestId('pay-sheet')
+    await expect(sheet).toContainText('可用金币：100币')
+    await expect(sheet).toContainText('支付总额加载中…')
+    await expect(sheet).not.toContainText('200币')
+    await sheet.getByRole('button', { name: '确认支付' }).click()
+    await expect(toast(page, '发布成功，请等待审核')).toBeVisible()
+    await expectRoute(page, PUBLISHED)
+    expect(await sentFields(request, 'postRelease')).toHaveLength(1)
+    expect(await balanceOf(request, SEEDED_MAN.user_token)).toBe(90)
   })
 
   test('the backend answering 99 opens the top-up page at once', async ({ page, request }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, pullDown, resetMock, topPage, storeSignedInUser, sentFields, SEEDED_MAN } from './helpers'
+import { expectRoute, navigate, pickAlbumPrivacy, pullDown, resetMock, secondPhone, topPage, storeSignedInUser, sentFields, SEEDED_MAN, SEEDED_WOMAN } from './helpers'
 
 const PROFILE = 'pages/home/personal_details/personal_details'
 const HOME = 'pages/tab/home/index/index'
@@ -43,6 +43,18 @@ async function openWomanProfile(page: Page) {
 }
 
 const button = (page: Page, name: string) => topPage(page).getByRole('button', { name, exact: true })
+const toast = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text })
+const ALBUM_LIST = 'pages/user/myAlbum/myAlbum'
+const VIP = { vip: 1, vip_last_time: '2099-12-31' }
+
+/** On his other phone the man spends a chance on the paid album "精选" of another user. */
+async function spendChanceElsewhere(phone: Page, ownerId: number) {
+  await navigate(phone, `/${ALBUM_LIST}?id=${ownerId}`)
+  await expectRoute(phone, ALBUM_LIST)
+  await topPage(phone).getByTestId('album-tile').filter({ hasText: '精选' }).click()
+  await topPage(phone).getByTestId('chance-dialog').getByRole('button', { name: '使用一次机会' }).click()
+  await expectRoute(phone, PHOTO_ALBUM)
+}
 
 test("a seeded account's profile shows its sign after the age, and whether it is online", async ({ page, request }) => {
   await resetMock(request)
@@ -63,7 +75,7 @@ test.describe('unlocks on a profile', () => {
     await popup.getByRole('button', { name: '使用一次机会' }).click()
     await expect(page.getByText('使用成功')).toBeVisible()
     await expect(popup).toBeHidden()
-    expect(await sent(request, 'consume')).toEqual([{ to_user_id: '10002', state: '3', album_id: '' }])
+    expect(await sent(request, 'consume')).toEqual([{ to_user_id: '10002', state: '3', album_id: '', request_key: expect.any(String) }])
 
     // The reloaded profile carries the unlock: the next tap opens the chat.
     await expect(topPage(page).getByTestId('wechat-row')).toContainText('wx_10002')
@@ -75,6 +87,38 @@ test.describe('unlocks on a profile', () => {
     expect(JSON.parse(query.get('username')!)).toEqual({ myName: 'orv10001', your: 'orv10002', title: '小鹿', img: '/__mock/assets/avatar/10002.png' })
     expect(query.get('is_id')).toBe('10002')
     expect(await balance(request)).toBe(100)
+  })
+
+  test('chances spent on his other phone meanwhile: "使用一次机会" shows the refusal and both popups read the count again', async ({ page, request, browser }, info) => {
+    await resetMock(request, 'profile-vip-chances')
+    await signIn(page, VIP)
+    await openWomanProfile(page)
+    await button(page, '私聊').click()
+    const popup = topPage(page).getByTestId('chance-popup')
+    await expect(popup).toContainText('你今天还有2次免费机会')
+
+    const other = await secondPhone(browser, info)
+    await signIn(other, VIP)
+    await other.goto('/')
+    for (const owner of [10004, 10006]) await spendChanceElsewhere(other, owner)
+    await other.context().close()
+
+    await popup.getByRole('button', { name: '使用一次机会' }).click()
+    await expect(toast(page, '今日免费次数已用完')).toBeVisible()
+    await expect(popup).toBeHidden()
+    await button(page, '私聊').click()
+    await expect(popup).toContainText('今天的查看次数已用完')
+    await expect(popup).toContainText('你今天还有0次免费机会')
+    await expect(popup.getByRole('button', { name: '使用一次机会' })).toHaveCount(0)
+    await topPage(page).locator('.card-popup', { has: page.getByTestId('chance-popup') }).getByRole('button', { name: '关闭' }).click()
+    await expect(popup).toBeHidden()
+    // The album chance popup reads the same count.
+    const paid = (await womanAlbums(request)).find((album) => album.state === 1)!
+    await topPage(page).locator(`[data-album="${paid.id}"]`).click()
+    const albumPopup = topPage(page).getByTestId('album-chance-popup')
+    await expect(albumPopup).toContainText('今日查看次数已用完')
+    await expect(albumPopup.getByRole('button', { name: '使用一次机会' })).toHaveCount(0)
+    expect((await sent(request, 'consume')).map((fields) => fields.request_key)).toEqual([expect.any(String), expect.any(String), expect.any(String)])
   })
 
   test('a man without VIP pays coins for contact details, once for a double tap, and sees them', async ({ page, request }) => {
@@ -169,6 +213,35 @@ test.describe('unlocks on a profile', () => {
     await expectRoute(page, PHOTO_ALBUM)
     expect(await sent(request, 'payPhoto')).toHaveLength(1)
   })
+})
+
+test('the owner makes the album public while his pay sheet is open: he is told, the sheet closes and the album opens', async ({ page, request, browser }, info) => {
+  await resetMock(request)
+  await signIn(page)
+  await openWomanProfile(page)
+  const paid = (await womanAlbums(request)).find((album) => album.state === 1)!
+  await topPage(page).locator(`[data-album="${paid.id}"]`).click()
+  await button(page, `付费查看（${paid.price}金币）`).click()
+  const sheet = topPage(page).getByTestId('pay-sheet')
+  await expect(sheet).toContainText(`支付总额${paid.price}币`)
+
+  const owner = await secondPhone(browser, info)
+  await storeSignedInUser(owner, SEEDED_WOMAN)
+  await owner.goto('/')
+  await navigate(owner, `/${PHOTO_ALBUM}?id=10002&album_id=${paid.id}&name=${paid.name}&state=1&album_status=1&price=${paid.price}`)
+  await expectRoute(owner, PHOTO_ALBUM)
+  await pickAlbumPrivacy(owner, '公开(所有认可见)')
+  await button(owner, '确定').click()
+  await expect(toast(owner, '修改成功')).toBeVisible()
+  await owner.context().close()
+
+  await sheet.getByRole('button', { name: '确认支付' }).click()
+  await expect(toast(page, '该相册无需付费解锁')).toBeVisible()
+  await expect(sheet).toBeHidden()
+  await expectRoute(page, PHOTO_ALBUM)
+  expect(new URL(page.url()).hash).toContain(`album_id=${paid.id}`)
+  expect(await sent(request, 'payPhoto')).toHaveLength(1)
+  expect(await balance(request)).toBe(100)
 })
 
 test.describe('blocking', () => {

@@ -176,6 +176,29 @@ test.describe('withdrawal', () => {
     expect(await sentFields(request, 'postWithdraw')).toEqual([])
   })
 
+  test('full-width digits are coins; "-1" and "12.5" are refused as typed and send nothing', async ({ page, request }) => {
+    await resetMock(request, 'wallet-rich')
+    await openDeposit(page)
+    const field = topPage(page).getByPlaceholder('请输入整数')
+    await field.fill('１０００')
+    await expect(field).toHaveValue('1000')
+    await expect(topPage(page).getByTestId('deposit-estimate')).toContainText('折现金额: 95.00')
+    // Leading zeros are not cut to the balance's length: "00100" is 100 coins.
+    await field.fill('00100')
+    await expect(field).toHaveValue('100')
+    for (const typed of ['-1', '12.5']) {
+      await field.fill(typed)
+      await expect(field).toHaveValue(typed)
+      await expect(topPage(page).getByTestId('deposit-problem')).toHaveText('提现金币数必须为整数')
+      await expect(topPage(page).getByTestId('deposit-estimate')).toContainText('折现金额: 0.00')
+      await button(page, '立即提现').click()
+      await expect(page.locator('.van-toast').filter({ hasText: '提现金币数必须为整数' })).toBeVisible()
+    }
+    await field.fill('500')
+    await expect(topPage(page).getByTestId('deposit-problem')).toBeHidden()
+    expect(await sentFields(request, 'postWithdraw')).toEqual([])
+  })
+
   test('a valid one lowers the balance once and shows "待审核" in the coin records', async ({ page, request }) => {
     await resetMock(request, 'wallet-rich')
     await openDeposit(page)

@@ -89,6 +89,12 @@ describe('name and price checks', () => {
     ['create', '1e2', '设置金币数必须为整数'],
     ['create', '0x1', '设置金币数必须为整数'],
     ['create', '+5', '设置金币数必须为整数'],
+    ['create', '１０', undefined],
+    ['create', '００', '设置金币数不能小于1'],
+    ['create', '00100', undefined],
+    ['create', '1000', '设置金币数不能大于999'],
+    ['create', 'abc', '设置金币数必须为整数'],
+    ['create', '-0.5', '设置金币数不能小于1'],
     ['edit', ' ', '请输入金币数'],
     ['edit', '0', '设置金币数不能小于1'],
     ['edit', '1.5', '设置金币数必须为整数'],
@@ -97,6 +103,14 @@ describe('name and price checks', () => {
   ] as const)('%s page, price "%s": %s', (_page, price, refusal) => {
     const check = checkPrice(price)
     expect(check.ok ? undefined : check.msg).toBe(refusal)
+  })
+
+  it.each([
+    ['00100', '100'],
+    ['１０', '10'],
+    [' 25 ', '25'],
+  ])('the price "%s" is kept as "%s"', (typed, kept) => {
+    expect(checkPrice(typed)).toEqual({ ok: true, price: kept })
   })
 
   it.each([

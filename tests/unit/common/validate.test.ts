@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { validate } from '@/common/validate'
+import { plainDigits, readAmount, validate } from '@/common/validate'
 
 describe('validate', () => {
   it.each([
@@ -60,5 +60,35 @@ describe('validate', () => {
     ['13812345678', ''],
   ])('refuses %j as %j', (value, kind) => {
     expect(validate(value, kind)).toBe(false)
+  })
+})
+
+describe('amounts typed in', () => {
+  it.each([
+    ['', { kind: 'empty' }],
+    ['  ', { kind: 'empty' }],
+    ['100', { kind: 'whole', value: 100 }],
+    ['00100', { kind: 'whole', value: 100 }],
+    ['１０００', { kind: 'whole', value: 1000 }],
+    ['１0０', { kind: 'whole', value: 100 }],
+    [' 7 ', { kind: 'whole', value: 7 }],
+    [25, { kind: 'whole', value: 25 }],
+    ['-1', { kind: 'not-whole', value: -1 }],
+    ['12.5', { kind: 'not-whole', value: 12.5 }],
+    ['１.５', { kind: 'not-whole', value: 1.5 }],
+    ['+5', { kind: 'not-whole', value: 5 }],
+    ['1e3', { kind: 'not-whole', value: undefined }],
+    ['0x3e8', { kind: 'not-whole', value: undefined }],
+    ['１ ０', { kind: 'not-whole', value: undefined }],
+    ['－１', { kind: 'not-whole', value: undefined }],
+    ['十', { kind: 'not-whole', value: undefined }],
+    [null, { kind: 'empty' }],
+  ])('%j reads as %j', (typed, reading) => {
+    expect(readAmount(typed)).toEqual(reading)
+  })
+
+  it('turns only the ten full-width digits into plain ones', () => {
+    expect(plainDigits('０１２３４５６７８９')).toBe('0123456789')
+    expect(plainDigits('ａ１．')).toBe('ａ1．')
   })
 })

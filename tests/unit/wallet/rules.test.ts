@@ -117,20 +117,27 @@ describe('withdrawal', () => {
 
   it.each([
     ['300', 250, 250],
-    ['12.5', 250, 13],
-    ['12.4', 250, 12],
     ['', 250, 0],
-    ['abc', 250, 0],
+    ['00100', 250, 100],
+    ['１０００', 5000, 1000],
+    ['１０００', 250, 250],
     ['251', 250.6, 251],
     ['300', 250.6, 251],
-  ])('typed "%s" with a balance of %d gives %d coins', (typed, have, coins) => {
+    // Anything but a whole number in digits is no amount: refused, never rounded or cut.
+    ['12.5', 250, undefined],
+    ['12.4', 250, undefined],
+    ['-1', 250, undefined],
+    ['abc', 250, undefined],
+    ['1e2', 250, undefined],
+    ['+5', 250, undefined],
+  ])('typed "%s" with a balance of %d gives %s coins', (typed, have, coins) => {
     expect(coinsFromTyped(typed, { total_user_money: have })).toBe(coins)
   })
 
-  it('takes the whole part of the balance for "全部" and limits the field to its length', () => {
+  it('takes the whole part of the balance for "全部"; the field takes nothing before the balance and is not cut after it', () => {
     expect(allCoins({ total_user_money: 250.6 })).toBe(250)
     expect(allCoins(undefined)).toBe(0)
-    expect(coinFieldLength({ total_user_money: 5000 })).toBe(4)
+    expect(coinFieldLength({ total_user_money: 5000 })).toBeUndefined()
     expect(coinFieldLength(undefined)).toBe(0)
   })
 

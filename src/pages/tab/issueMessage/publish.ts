@@ -10,6 +10,8 @@ export const PICTURES_MAX = 3
 export const EMPTY_TEXT = '请输入发布内容'
 /** The price until `postAgreement` answers. */
 export const DEFAULT_PRICE = 200
+/** "确认支付" could not learn the fee of a post. */
+export const PRICE_UNKNOWN = '支付金额获取失败，请重试'
 export const PAY_ITEM = '发布动态'
 export const PLACEHOLDER = '谈吐文明的人更受欢迎，请勿发布低俗色情交易，或曝光他人隐私的内容'
 /** The success page opens this long after a post was accepted. */

@@ -6,8 +6,7 @@ import type { AlbumTileView } from '@/components/album-tile/album-tile'
 import { useRequestPhoto } from '@/components/card-dialog/request-photo'
 import { usePagedList } from '@/components/paged-list/paged-list'
 import { useAction, postAnswer, settle } from '@/common/action'
-import { newRequestKey, REQUEST_KEY_FIELD } from '@/common/request-key'
-import { albumsOf, isOwnerOf, type Album } from '@/common/album'
+import { albumsOf, isOwnerOf, needsUnlock, type Album } from '@/common/album'
 import { num, readAnswer, record, text } from '@/common/answer'
 import { apiUrls } from '@/common/apiUrls'
 import { albumRoute, ownAlbumRoute, photoViewerRoute, ROUTES } from '@/common/app-routes'
@@ -15,6 +14,7 @@ import { fetchCoinBalance } from '@/common/coin-balance'
 import { useCoinPayment } from '@/common/coin-payment'
 import { appEvents, usePageEvents, type AlbumRequestPayload } from '@/common/events'
 import { message } from '@/common/message'
+import { createMoneyIntent } from '@/common/money-request'
 import { popupPresence } from '@/common/popup-presence'
 import { session } from '@/common/session'
 import {
@@ -69,11 +69,15 @@ export function useMyAlbum() {
     return total_user_money.value
   }
 
-  function loadCounts() {
-    void loadBalance()
+  function loadChances() {
     void settle(postAnswer(apiUrls.lookPhotoNum)).then((answer) => {
       if (answer?.ok) residue_num.value = answer.data
     })
+  }
+
+  function loadCounts() {
+    void loadBalance()
+    loadChances()
   }
 
   function reloadList() {
@@ -183,6 +187,20 @@ export function useMyAlbum() {
     return fresh
   }
 
+  /**
+   * After a refusal: an album no longer locked for coins (its owner made it public, say) closes the
+   * dialogs that offered to unlock it, and opens when the access rule says so.
+   */
+  async function readBackAfterRefusal() {
+    const fresh = await readAlbumsBack()
+    if (!fresh || needsUnlock(fresh)) return
+    dialogs.pay_flag = false
+    dialogs.memberUnlock = false
+    dialogs.unlocking = false
+    if (accessStep(fresh, owner.value, viewer(), residue_num.value).kind === 'open') openAlbum(fresh)
+    await paySheet.settled()
+  }
+
   function pay() {
     const album = item.value
     const cost = price.value
@@ -205,9 +223,7 @@ export function useMyAlbum() {
         openTimer = setTimeout(() => openAlbum(album), OPEN_AFTER_PAYMENT_MS)
         await paySheet.settled()
       },
-      onRefused: async () => {
-        await readAlbumsBack()
-      },
+      onRefused: readBackAfterRefusal,
       readBack: async () => {
         const fresh = await readAlbumsBack()
         if (num(fresh?.album_status) !== 1) return false
@@ -227,15 +243,34 @@ export function useMyAlbum() {
   // ---- a free chance ----
 
   const chanceAction = useAction()
+  const chanceIntent = createMoneyIntent()
 
+  // One tap, one chance: `consume` carries a request key, and a retry after a lost answer is the same
+  // request. Whatever the outcome, the count of chances is read again.
   function useChance() {
     const album = item.value
     if (!album) return
     void chanceAction.run(async () => {
-      const answer = await postAnswer(apiUrls.consume, { state: 4, to_user_id: user_id.value, album_id: album_id.value, [REQUEST_KEY_FIELD]: newRequestKey() })
-      dialogs.memberUnlock = false
-      if (answer.msg) message.info(answer.msg)
-      if (answer.ok) openAlbum(album)
+      try {
+        const sent = await chanceIntent.send(apiUrls.consume, { state: 4, to_user_id: user_id.value, album_id: album_id.value })
+        if (sent.kind === 'lost') {
+          // It may have been spent: the album as the backend shows it decides, then another tap.
+          const fresh = await readAlbumsBack()
+          if (fresh && num(fresh.album_status) === 1) {
+            chanceIntent.settle()
+            dialogs.memberUnlock = false
+            openAlbum(album)
+          }
+          return
+        }
+        const answer = sent.answer
+        dialogs.memberUnlock = false
+        if (answer.msg) message.info(answer.msg)
+        if (answer.ok) openAlbum(album)
+        else await readBackAfterRefusal()
+      } finally {
+        loadChances()
+      }
     })
   }
 

@@ -3,6 +3,7 @@
 
 import { num, text } from '@/common/answer'
 import type { CoinBalance } from '@/common/coin-balance'
+import { readAmount } from '@/common/validate'
 
 export const OVER_BALANCE = '提现金币数不能超过当前金币数'
 export const BELOW_MINIMUM = '提现金额不得小于'
@@ -33,14 +34,23 @@ export function feeText(balance: CoinBalance, previous: string): string {
 
 const balanceNumber = (balance: CoinBalance | undefined): number => num(balance?.total_user_money) ?? 0
 
-/** The coin field takes as many characters as the balance has in its text form (none before it is known). */
-export const coinFieldLength = (balance: CoinBalance | undefined): number => text(balance?.total_user_money).length
+/**
+ * The coin field takes no characters before the balance is known. Then it takes any length: the coins
+ * never pass the balance, and cutting a typed text short ("00100" to "0010") would change the amount.
+ */
+export const coinFieldLength = (balance: CoinBalance | undefined): number | undefined => (text(balance?.total_user_money) === '' ? 0 : undefined)
 
-/** Coins from what was typed: the whole number nearest to it (halves up), at most the balance rounded. */
-export function coinsFromTyped(typed: string, balance: CoinBalance | undefined): number {
-  const value = typed.trim() === '' ? 0 : Number(typed)
+export const NOT_WHOLE_COINS = '提现金币数必须为整数'
+
+/**
+ * Coins from what was typed (full-width digits read as digits): at most the balance rounded to the
+ * nearest whole number; an empty field gives 0. Undefined for anything but a whole number in digits.
+ */
+export function coinsFromTyped(typed: string, balance: CoinBalance | undefined): number | undefined {
+  const amount = readAmount(typed)
+  if (amount.kind === 'not-whole') return undefined
+  const value = amount.kind === 'empty' ? 0 : amount.value
   const have = balanceNumber(balance)
-  if (!Number.isFinite(value)) return 0
   return Math.max(0, Math.round(value > have ? have : value))
 }
 
