@@ -13,8 +13,8 @@ export interface FirstPageHintOptions {
   home: string
   /** The sign-in route (no leading "/"). */
   signIn: string
-  /** Other routes a start may open first (the other tabs, from their addresses). */
-  others?: string[]
+  /** The tab pages, which a start may open first from their addresses. */
+  tabs: readonly string[]
   /** The global the loading first page is handed over in, as `{ route, page }`. */
   pageKey: string
   /** The list request a signed-in start of its route sends first, from the build's env. */
@@ -145,7 +145,7 @@ export function firstPageHints(srcDir: string, options: FirstPageHintOptions): P
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
-        const routes = [options.home, options.signIn, ...(options.others ?? [])]
+        const routes = [...new Set([options.home, options.signIn, ...options.tabs])]
         const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, routes, base)
         return [{ tag: 'script', children: hintScript(files, options, request), injectTo: 'head-prepend' }]
       },

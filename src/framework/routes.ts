@@ -1,4 +1,7 @@
-/** The page registry: every route with its window options, in registration order (entry first). */
+/** The page registry: every route with its window options, in registration order (the tabs first, the entry first of all). */
+
+import { TAB_PAGES, type TabPage } from '@/start-contract'
+import midButtonIcon from '@/static/icon/issue.png'
 
 export interface NavBarStyle {
   background: string
@@ -49,14 +52,13 @@ const system = (path: string, title: string, extra: Partial<PageRoute> = {}): Pa
   pullDownRefresh: false,
   ...extra,
 })
-const tab = { isTabBar: true, isQuit: true, pullDownRefresh: true }
+const tabRoute = (page: TabPage): PageRoute => own(page.path, { isTabBar: true, isQuit: true, pullDownRefresh: page.pullDownRefresh ?? true })
 const formPage = { slideIn: true, bounce: false }
 const plainScroll = { bounce: false, scrollIndicator: false }
 
 export const pageRoutes: readonly PageRoute[] = [
-  own('pages/tab/home/index/index', tab),
+  ...TAB_PAGES.map(tabRoute),
   own('pages/home/search/search'),
-  own('pages/tab/my/my/index', tab),
   own('pages/user/identification/identification'),
   own('pages/user/myWater/bankCard/bankCard'),
   own('pages/user/myWater/raindropRecord/raindropRecord'),
@@ -72,7 +74,6 @@ export const pageRoutes: readonly PageRoute[] = [
   // Pull-down asks again for a profile that failed to load.
   own('pages/home/personal_details/personal_details', { pullDownRefresh: true }),
   own('pages/tab/issueMessage/issueMessage'),
-  own('pages/tab/community/community', tab),
   own('pages/community/announcement/announcement'),
   own('pages/community/heDynamic/heDynamic'),
   own('pages/user/myAlbum/incineration/incineration'),
@@ -84,7 +85,6 @@ export const pageRoutes: readonly PageRoute[] = [
   system('pages/chat/chat_list/chat_list', '系统列表'),
   system('pages/tab/issueMessage/mapTiedustelu/mapTiedustelu', ''),
   own('pages/home/dynamic/dynamic'),
-  own('pages/tab/chat_list/chat_list/chat_list', { isTabBar: true, isQuit: true }),
   // The chat page loads older history with pull-down refresh.
   system('pages/chat/chat', '聊天', {
     pullDownRefresh: true,
@@ -141,6 +141,14 @@ export function findRoute(path: string): PageRoute | undefined {
   return byPath.get(path)
 }
 
+// The tab pictures the tab list names; a name without its picture stops the app at once.
+const tabIcons = import.meta.glob<string>('../static/icon/*.png', { eager: true, import: 'default' })
+function tabIcon(name: string): string {
+  const url = tabIcons[`../static/icon/${name}`]
+  if (url === undefined) throw new Error(`no tab picture src/static/icon/${name}`)
+  return url
+}
+
 export interface TabItem {
   text: string
   path: string
@@ -153,11 +161,6 @@ export const tabBar = {
   color: '#85879B',
   selectedColor: '#333333',
   backgroundColor: '#FFFFFF',
-  list: [
-    { text: '首页', path: 'pages/tab/home/index/index', iconPath: '/static/icon/homeBack.png', selectedIconPath: '/static/icon/home.png' },
-    { text: '社区', path: 'pages/tab/community/community', iconPath: '/static/icon/community.png', selectedIconPath: '/static/icon/communityBack.png' },
-    { text: '消息', path: 'pages/tab/chat_list/chat_list/chat_list', iconPath: '/static/icon/message.png', selectedIconPath: '/static/icon/messageBack.png' },
-    { text: '我的', path: 'pages/tab/my/my/index', iconPath: '/static/icon/myBack.png', selectedIconPath: '/static/icon/my.png' },
-  ] as TabItem[],
-  midButton: { width: 70, height: 75, iconPath: '/static/icon/issue.png', iconWidth: 70 },
+  list: TAB_PAGES.map((page) => ({ text: page.text, path: page.path, iconPath: tabIcon(page.icon), selectedIconPath: tabIcon(page.selectedIcon) })) as TabItem[],
+  midButton: { width: 70, height: 75, iconPath: midButtonIcon, iconWidth: 70 },
 }

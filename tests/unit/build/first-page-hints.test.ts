@@ -7,7 +7,7 @@ import { TOKEN_HEADER } from '@/common/request'
 import { ROUTES } from '@/common/route-paths'
 import { startRoute } from '@/common/startup'
 import { STORED_KEYS } from '@/common/stored'
-import { addressedRoute } from '@/framework'
+import { addressedRoute, pageRoutes, tabBar } from '@/framework'
 import { FIRST_PAGE_KEY } from '@/framework/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
@@ -63,6 +63,11 @@ function startsOn(hash: string, storedUser: string | null): string {
 describe('the first-page hint', () => {
   it('is built for the app’s stored key, first routes and handover', () => {
     expect(FIRST_PAGE_HINT).toMatchObject({ userKey: STORED_KEYS.user, home, signIn, pageKey: FIRST_PAGE_KEY })
+  })
+
+  it('can load every tab page, as the tab bar lists them', () => {
+    expect(FIRST_PAGE_HINT.tabs).toEqual(tabBar.list.map((item) => item.path))
+    expect(pageRoutes.filter((route) => route.isTabBar).map((route) => route.path)).toEqual(FIRST_PAGE_HINT.tabs)
   })
 
   const user = JSON.stringify({ id: 1, user_token: 't', is_finish: 1 })

@@ -12,9 +12,9 @@ describe('page registry', () => {
   it('switches pull-down refresh on for the three tabs, chat settings, blacklist, my likes, the chat page and the profile page only', () => {
     expect(pageRoutes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual([
       'pages/tab/home/index/index',
+      'pages/tab/community/community',
       'pages/tab/my/my/index',
       'pages/home/personal_details/personal_details',
-      'pages/tab/community/community',
       'pages/chat/chat',
       'pages/chat/chat_setting/chat_setting',
       'pages/user/blacklist/blacklist',
