@@ -8,7 +8,6 @@ import { chunkModules } from './scripts/entry-size.ts'
 import { firstScreenGroup } from './scripts/first-screen-chunk.ts'
 import { firstPageHints, STORED_LATITUDE, STORED_LONGITUDE, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { precompress } from './scripts/precompress.ts'
-import { staticAssetUrls } from './scripts/static-asset-urls.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
 import { apiBaseOf, serverHosts, TOKEN_HEADER } from './src/common/api-base.ts'
 import { feedListRequest } from './src/pages/tab/community/feed-request.ts'
@@ -95,7 +94,6 @@ export default defineConfig({
   plugins: [
     svgToPng(`${srcDir}/static`),
     vue(),
-    staticAssetUrls(srcDir),
     Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
     refuseBuiltInSecrets,
     firstPageHints(srcDir, FIRST_PAGE_HINT),

@@ -1,7 +1,6 @@
 /** The page registry: every route with its window options, in registration order (the tabs first, the entry first of all). */
 
 import { TAB_PAGES, type TabPage } from '@/start-contract'
-import midButtonIcon from '@/static/icon/issue.png'
 
 export interface NavBarStyle {
   background: string
@@ -139,28 +138,4 @@ const byPath = new Map(pageRoutes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): PageRoute | undefined {
   return byPath.get(path)
-}
-
-// The tab pictures the tab list names; a name without its picture stops the app at once.
-const tabIcons = import.meta.glob<string>('../static/icon/*.png', { eager: true, import: 'default' })
-function tabIcon(name: string): string {
-  const url = tabIcons[`../static/icon/${name}`]
-  if (url === undefined) throw new Error(`no tab picture src/static/icon/${name}`)
-  return url
-}
-
-export interface TabItem {
-  text: string
-  path: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const tabBar = {
-  height: 50,
-  color: '#85879B',
-  selectedColor: '#333333',
-  backgroundColor: '#FFFFFF',
-  list: TAB_PAGES.map((page) => ({ text: page.text, path: page.path, iconPath: tabIcon(page.icon), selectedIconPath: tabIcon(page.selectedIcon) })) as TabItem[],
-  midButton: { width: 70, height: 75, iconPath: midButtonIcon, iconWidth: 70 },
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { TEMPLATE_ROUTES } from '@/common/app-routes'
-import { entryRoute, findRoute, pageRoutes, tabBar } from '@/framework/routes'
+import { entryRoute, findRoute, pageRoutes } from '@/framework/routes'
+import { tabBar } from '@/framework/tab-bar'
 
 describe('page registry', () => {
   it('registers 67 distinct routes with the home tab first', () => {
