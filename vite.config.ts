@@ -12,8 +12,7 @@ import { svgToPng } from './scripts/svg-to-png.ts'
 import { apiBaseOf, serverHosts, TOKEN_HEADER } from './src/common/api-base.ts'
 import { feedListRequest } from './src/pages/tab/community/feed-request.ts'
 import { encodeAddress, FORM_CONTENT_TYPE } from './src/platform/http.ts'
-import { EARLY_FETCH_KEY } from './src/platform/web/early-fetch.ts'
-import { COMMUNITY_ROUTE, FIRST_PAGE_KEY, HOME_ROUTE, SIGN_IN_ROUTE, STORED_KEYS, TAB_PAGES } from './src/start-contract.ts'
+import { COMMUNITY_ROUTE, EARLY_ANSWERS_KEY, FIRST_PAGE_KEY, HOME_ROUTE, SIGN_IN_ROUTE, STORED_KEYS, TAB_PAGES } from './src/start-contract.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
 const APP_WIDTH = 'min(100vw, 480px)'
@@ -74,7 +73,7 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
       contentType: FORM_CONTENT_TYPE,
       tokenHeader: TOKEN_HEADER,
       positionKey: STORED_KEYS.location,
-      key: EARLY_FETCH_KEY,
+      key: EARLY_ANSWERS_KEY,
     }
   },
 }
