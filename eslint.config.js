@@ -27,6 +27,36 @@ const fileNameCase = {
   },
 }
 
+// Layers, lowest first: a module imports from its own layer and those below it, never from one above.
+// The start contract (src/start-contract.ts) stands below them all and imports nothing; pictures and
+// styles are no layer.
+const LAYERS = ['platform', 'framework', 'common', 'components', 'pages']
+const srcRoot = path.resolve(import.meta.dirname, 'src')
+const layerOf = (file) => {
+  const rel = path.relative(srcRoot, file).split(path.sep)
+  return rel[0] === '..' ? -1 : LAYERS.indexOf(rel[0])
+}
+const layering = {
+  meta: { type: 'problem', schema: [], messages: { upward: 'src/{{from}} imports nothing from {{to}}/ (a layer above it).', contract: 'the start contract imports nothing.' } },
+  create(context) {
+    const file = path.resolve(context.cwd, context.filename)
+    const own = layerOf(file)
+    const contract = file === path.join(srcRoot, 'start-contract.ts')
+    if (own < 0 && !contract) return {}
+    const check = (node) => {
+      const source = node.source
+      if (!source || source.type !== 'Literal' || typeof source.value !== 'string') return
+      const spec = source.value
+      if (contract) return context.report({ node, messageId: 'contract' })
+      const target = spec.startsWith('@/') ? path.join(srcRoot, spec.slice(2)) : spec.startsWith('.') ? path.resolve(path.dirname(file), spec) : undefined
+      if (target === undefined) return
+      const layer = layerOf(target)
+      if (layer > own) context.report({ node, messageId: 'upward', data: { from: LAYERS[own], to: LAYERS[layer] } })
+    }
+    return { ImportDeclaration: check, ExportNamedDeclaration: check, ExportAllDeclaration: check, ImportExpression: check }
+  },
+}
+
 export default defineConfigWithVueTs(
   {
     ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', 'reports/**', '.stryker-tmp/**'],
@@ -47,15 +77,12 @@ export default defineConfigWithVueTs(
     },
   },
   {
-    plugins: { local: { rules: { 'file-name-case': fileNameCase } } },
+    plugins: { local: { rules: { 'file-name-case': fileNameCase, layering } } },
     rules: { 'local/file-name-case': 'error' },
   },
   {
-    // The shared layer stands below the components and pages: it imports neither.
-    files: ['src/common/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['@/components/*', '@/pages/*', '**/components/*', '**/pages/*'], message: 'src/common imports nothing from components/ or pages/.' }] }],
-    },
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'local/layering': 'error' },
   },
   {
     // Page files are named after their route path (index.vue, search.vue), so one-word names are expected there.

@@ -4,15 +4,15 @@ import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { chunkModules } from './scripts/entry-size.ts'
 import { firstScreenGroup } from './scripts/first-screen-chunk.ts'
 import { firstPageHints, STORED_LATITUDE, STORED_LONGITUDE, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { precompress } from './scripts/precompress.ts'
-import { staticAssetUrls } from './scripts/static-asset-urls.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
 import { apiBaseOf, serverHosts, TOKEN_HEADER } from './src/common/api-base.ts'
 import { feedListRequest } from './src/pages/tab/community/feed-request.ts'
 import { encodeAddress, FORM_CONTENT_TYPE } from './src/platform/http.ts'
-import { EARLY_FETCH_KEY } from './src/platform/web/early-fetch.ts'
+import { COMMUNITY_ROUTE, EARLY_ANSWERS_KEY, FIRST_PAGE_KEY, HOME_ROUTE, SIGN_IN_ROUTE, STORED_KEYS, TAB_PAGES } from './src/start-contract.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
 const APP_WIDTH = 'min(100vw, 480px)'
@@ -58,22 +58,22 @@ const refuseBuiltInSecrets: Plugin = {
  * it only after the first page's frame.
  */
 export const FIRST_PAGE_HINT: FirstPageHintOptions = {
-  userKey: 'USER_INFO',
-  home: 'pages/tab/home/index/index',
-  signIn: 'pages/user/login/login-password/index',
-  others: ['pages/tab/community/community', 'pages/tab/chat_list/chat_list/chat_list', 'pages/tab/my/my/index'],
-  pageKey: '__orvaneFirstPage',
+  userKey: STORED_KEYS.user,
+  home: HOME_ROUTE,
+  signIn: SIGN_IN_ROUTE,
+  tabs: TAB_PAGES.map((page) => page.path),
+  pageKey: FIRST_PAGE_KEY,
   // The feed's first page, as the API client asks for it from the stored position.
   firstFetch: (env) => {
     const { url, fields } = feedListRequest(1, { longitude: STORED_LONGITUDE, latitude: STORED_LATITUDE }, 1)
     return {
-      route: 'pages/tab/community/community',
+      route: COMMUNITY_ROUTE,
       url: encodeAddress(apiBaseOf(serverHosts(env)) + url),
       fields: Object.entries(fields).map(([name, value]) => [name, String(value)]),
       contentType: FORM_CONTENT_TYPE,
       tokenHeader: TOKEN_HEADER,
-      positionKey: 'location',
-      key: EARLY_FETCH_KEY,
+      positionKey: STORED_KEYS.location,
+      key: EARLY_ANSWERS_KEY,
     }
   },
 }
@@ -93,11 +93,11 @@ export default defineConfig({
   plugins: [
     svgToPng(`${srcDir}/static`),
     vue(),
-    staticAssetUrls(srcDir),
     Components({ dts: false, resolvers: [VantResolver()] }) as Plugin,
     refuseBuiltInSecrets,
     firstPageHints(srcDir, FIRST_PAGE_HINT),
     precompress(),
+    chunkModules(fileURLToPath(new URL('.', import.meta.url))),
   ],
   resolve: { alias: { '@': srcDir } },
   css: { postcss: { plugins: [rpx] } },

@@ -276,7 +276,7 @@ try {
   }
   const scores = lighthouse ? { signIn: await lighthouseScore(app, undefined), signedInHome: await lighthouseScore(new URL(HOME, app).href, { USER_INFO: user }), goal: 98 } : undefined
   // Over its budget the size check exits non-zero; its figure is printed all the same.
-  const size = spawnSync('node', [join(root, 'scripts', 'entry-size.mjs'), '--dist', join(root, 'dist')], { cwd: root, encoding: 'utf8' }).stdout
+  const size = spawnSync('npx', ['tsx', join(root, 'scripts', 'entry-size.ts'), '--dist', join(root, 'dist')], { cwd: root, encoding: 'utf8' }).stdout
   const firstScreenKb = Number(/([\d.]+) KB\s+first screen/.exec(size)?.[1])
 
   const m = (list, key) => median(list.map((r) => r[key]))

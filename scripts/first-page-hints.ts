@@ -13,8 +13,8 @@ export interface FirstPageHintOptions {
   home: string
   /** The sign-in route (no leading "/"). */
   signIn: string
-  /** Other routes a start may open first (the other tabs, from their addresses). */
-  others?: string[]
+  /** The tab pages, which a start may open first from their addresses. */
+  tabs: readonly string[]
   /** The global the loading first page is handed over in, as `{ route, page }`. */
   pageKey: string
   /** The list request a signed-in start of its route sends first, from the build's env. */
@@ -28,7 +28,7 @@ export const STORED_LATITUDE = '{stored latitude}'
 /**
  * A POST of form fields as the API client sends it, less the token's value and the stored position:
  * sent only for a stored position record with an address, a longitude and a latitude (the one the app
- * then asks from); the request is left in the global `key`.
+ * then asks from); the request is added to the list in the global `key` (src/platform/early-answers.ts).
  */
 export interface FirstFetchHint {
   route: string
@@ -46,8 +46,8 @@ export type FirstPageFiles = Record<string, string[]>
 /**
  * The inline script. It mirrors the start's choice of its first route: the sign-in page while the
  * stored profile is unfinished, or for the entry route when nobody is signed in; otherwise the
- * addressed route. Signed in on the request's route, it first sends that request (the app's transport
- * takes its answer, src/platform/web/early-fetch.ts). Only routes with files are loaded. The route's
+ * addressed route. Signed in on the request's route, it first sends that request (the app keeps its
+ * answer for the page's own request, src/platform/early-answers.ts). Only routes with files are loaded. The route's
  * first file is its page module: it is imported, and its styles are added by `addStyles`, which the app
  * calls as its entry runs (after the entry's own styles, so in the order the app would add them), or once
  * the module has run at the latest; `page` settles when both are done, and fails when either does.
@@ -71,7 +71,7 @@ var fields=new URLSearchParams();request.fields.forEach(function(f){fields.appen
 var headers={'Content-Type':request.contentType};headers[request.tokenHeader]=user.user_token;
 var body=fields.toString(),response=fetch(request.url,{method:'POST',headers:headers,body:body});
 response.catch(function(){/* the app's own call reports it */});
-window[request.key]={url:request.url,method:'POST',headers:headers,body:body,response:response}}}
+(window[request.key]=window[request.key]||[]).push({method:'POST',url:request.url,body:body,response:response})}}
 var list=files[first]||[],styles=list.filter(function(href){return /\\.css$/.test(href)});
 list.forEach(function(href){var link=document.createElement('link');
 if(/\\.css$/.test(href)){link.rel='preload';link.as='style'}else{link.rel='modulepreload'}
@@ -145,7 +145,7 @@ export function firstPageHints(srcDir: string, options: FirstPageHintOptions): P
       order: 'post',
       handler(_html, ctx) {
         if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
-        const routes = [options.home, options.signIn, ...(options.others ?? [])]
+        const routes = [...new Set([options.home, options.signIn, ...options.tabs])]
         const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, routes, base)
         return [{ tag: 'script', children: hintScript(files, options, request), injectTo: 'head-prepend' }]
       },

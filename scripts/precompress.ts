@@ -34,16 +34,19 @@ export function precompressFolder(dir: string): number {
 
 export function precompress(): Plugin {
   let outDir = ''
+  // A build kept in memory leaves the folder of an earlier one as it is.
+  let writes = true
   return {
     name: 'orvane-precompress',
     apply: 'build',
     configResolved(config) {
       outDir = resolve(config.root, config.build.outDir)
+      writes = config.build.write
     },
     closeBundle: {
       order: 'post',
       handler() {
-        precompressFolder(outDir)
+        if (writes) precompressFolder(outDir)
       },
     },
   }

@@ -13,6 +13,7 @@ import { STORED_KEYS, storedUser } from '@/common/stored'
 import { firstFeedRequest } from '@/pages/tab/community/list-request'
 import { firstListRequest } from '@/pages/tab/home/index/list-request'
 import { platform } from '@/platform'
+import { earlyAnswers } from '@/platform/early-answers'
 import './styles/base.css'
 
 const COMMUNITY_PATH = ROUTES.community.slice(1)
@@ -24,8 +25,8 @@ queueMicrotask(start)
 function start(): void {
   const firstRoute = findRoute(startRoute(addressedRoute(platform.address.read()).path))
   // Signed in on the home tab or the feed, its list's first request leaves before anything else, while
-  // the tab's code loads: its answer is then there when the page first renders. (It carries the stored
-  // record's token, so it need not wait for the sign-in state below.)
+  // the tab's code loads (unless index.html's script has sent it already): the page's own request then
+  // takes its answer. (It carries the stored record's token, so it need not wait for the sign-in state.)
   const early = !storedUser()
     ? undefined
     : firstRoute === entryRoute
@@ -33,7 +34,8 @@ function start(): void {
       : firstRoute?.path === COMMUNITY_PATH
         ? firstFeedRequest(platform.storage.getSync(STORED_KEYS.location))
         : undefined
-  const arrival = early ? http.sendEarly(early.url, early.fields) : undefined
+  if (early) earlyAnswers.prefetch(() => void http.post(early.url, early.fields))
+  const arrival = earlyAnswers.arrival()
   // The first page's chunk loads while the app starts.
   if (firstRoute) preloadPageComponent(firstRoute)
 
@@ -47,10 +49,12 @@ function start(): void {
   exposeDebugHandle()
   // The IM layer and the other pages' table follow the first page's frame and pictures, before the first
   // tap is likely to need them.
-  void startFramework(platform).then(() =>
+  void startFramework(platform).then(() => {
+    // An early answer the first page did not take is of no use to a later page.
+    platform.runtime.afterNextPaint(() => earlyAnswers.close())
     platform.runtime.afterPictures(() => {
       loadImLayer().catch((err: unknown) => console.warn('[preload] IM layer', err))
       void loadPageTable().catch((err: unknown) => console.warn('[preload] page table', err))
-    }),
-  )
+    })
+  })
 }

@@ -1,13 +1,14 @@
-import { addPictures, assetUrl } from '@/framework/assets'
-
-addPictures(import.meta.glob<string>('../static/album/*.svg', { eager: true, query: '?url', import: 'default' }))
-const at = (name: string) => assetUrl(`/static/album/${name}.svg`)
+import albumAddPhoto from '@/static/album/add-photo.svg?url'
+import albumClose from '@/static/album/close.svg?url'
+import albumFlame from '@/static/album/flame.svg?url'
+import albumFlameGrey from '@/static/album/flame-grey.svg?url'
+import albumTick from '@/static/album/tick.svg?url'
 
 /** Pictures of the album screens. */
 export const albumPictures = {
-  close: at('close'),
-  addPhoto: at('add-photo'),
-  flame: at('flame'),
-  flameGrey: at('flame-grey'),
-  tick: at('tick'),
+  close: albumClose,
+  addPhoto: albumAddPhoto,
+  flame: albumFlame,
+  flameGrey: albumFlameGrey,
+  tick: albumTick,
 }

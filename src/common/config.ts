@@ -3,7 +3,7 @@ import { apiBaseOf, selectServer } from './api-base'
 import { APP_VERSION_CODE, APP_VERSION_NAME } from './app-version'
 import { settings } from './settings'
 import { ROUTES } from './route-paths'
-import { addPictures } from '@/framework/assets'
+import logo from '@/static/logo.png'
 
 export const product_host = settings.productHost
 export const dev_host = settings.devHost
@@ -31,11 +31,9 @@ export function platformName(systemPlatform: string): 'Android' | 'IOS' {
   return systemPlatform === 'android' ? 'Android' : 'IOS'
 }
 
-// The logo's address, for the pages that show SYSTEM_CONFIG.logo.
-addPictures(import.meta.glob<string>('../static/logo.png', { eager: true, query: '?url', import: 'default' }))
-
 export const SYSTEM_CONFIG = {
-  logo: '/static/logo.png',
+  /** The logo's address. */
+  logo,
   appName: 'Orvane社交',
   appVersion: '1.0.0',
   platform: platformName(platform.system.getSystemInfoSync().platform),

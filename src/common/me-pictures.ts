@@ -1,6 +1,6 @@
-import { addPictures, assetUrl } from '@/framework/assets'
+import { pictureSet } from '@/framework/picture-set'
 
-addPictures(import.meta.glob<string>('../static/me/*.svg', { eager: true, query: '?url', import: 'default' }))
+const meFiles = pictureSet(import.meta.glob<string>('../static/me/*.svg', { eager: true, query: '?url', import: 'default' }))
 
 /** The address of a "me" tab icon, by name ("settings"). */
-export const meIcon = (name: string): string => assetUrl(`/static/me/${name}.svg`)
+export const meIcon = (name: string): string => meFiles(`${name}.svg`)

@@ -265,58 +265,9 @@ export class HttpRequest {
   }
 
   post<T = ApiResponse>(url: string | undefined, data?: Record<string, unknown>, options: RequestOptions = {}): Promise<HttpResponse<T>> {
-    const early = Object.keys(options).length === 0 ? this.takeEarly(url, data) : undefined
-    return (early as Promise<HttpResponse<T>> | undefined) ?? this.request<T>({ ...options, url, data, method: 'POST' })
-  }
-
-  /** Early requests by address and fields. */
-  private early = new Map<string, EarlyRequest>()
-
-  /**
-   * Sends now a POST that a page will make once its code has loaded (the first page's list at
-   * start). The page's own identical call, the first one, then gets this request's outcome instead
-   * of sending it again. Settles, never failing, once the outcome has come (an answer is then taken
-   * by `takeArrived`).
-   */
-  sendEarly(url: string, data: Record<string, unknown>): Promise<void> {
-    const entry: EarlyRequest = { sent: this.request({ url, data, method: 'POST' }) }
-    this.early.set(earlyKey(url, data), entry)
-    // The page that takes the outcome handles a failure; one left untaken was reported by its toast.
-    return entry.sent.then(
-      (response) => void (entry.arrived = response),
-      () => undefined,
-    )
-  }
-
-  /**
-   * The answer of an early POST when it has already arrived and passed every check (as `post` would
-   * resolve it), taken so that the page can show it in its first render; undefined otherwise, and
-   * the early request stays for `post`.
-   */
-  takeArrived<T = ApiResponse>(url: string, data: Record<string, unknown>): HttpResponse<T> | undefined {
-    const key = earlyKey(url, data)
-    const response = this.early.get(key)?.arrived
-    if (!response) return undefined
-    this.early.delete(key)
-    return response as HttpResponse<T>
-  }
-
-  private takeEarly(url: string | undefined, data: Record<string, unknown> | undefined): Promise<HttpResponse> | undefined {
-    if (url === undefined || this.early.size === 0) return undefined
-    const key = earlyKey(url, data ?? {})
-    const entry = this.early.get(key)
-    this.early.delete(key)
-    return entry?.sent
+    return this.request<T>({ ...options, url, data, method: 'POST' })
   }
 }
-
-interface EarlyRequest {
-  sent: Promise<HttpResponse>
-  /** Its answer, once arrived and past every check. */
-  arrived?: HttpResponse
-}
-
-const earlyKey = (url: string, data: Record<string, unknown>) => `${url}\n${JSON.stringify(data)}`
 
 export { TOKEN_HEADER }
 

@@ -2,13 +2,14 @@
 // the modules the entry and the home tab carry import them from here, so the other builders stay out.
 
 import { buildTarget } from '@/framework'
+import { COMMUNITY_ROUTE, HOME_ROUTE, ME_ROUTE, MESSAGES_ROUTE, SIGN_IN_ROUTE } from '@/start-contract'
 
 export const ROUTES = {
-  home: '/pages/tab/home/index/index',
-  community: '/pages/tab/community/community',
-  messages: '/pages/tab/chat_list/chat_list/chat_list',
-  me: '/pages/tab/my/my/index',
-  login: '/pages/user/login/login-password/index',
+  home: `/${HOME_ROUTE}`,
+  community: `/${COMMUNITY_ROUTE}`,
+  messages: `/${MESSAGES_ROUTE}`,
+  me: `/${ME_ROUTE}`,
+  login: `/${SIGN_IN_ROUTE}`,
   chat: '/pages/chat/chat',
   album: '/pages/user/myAlbum/photoAlbum/photoAlbum',
   albumList: '/pages/user/myAlbum/myAlbum',

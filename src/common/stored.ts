@@ -5,23 +5,9 @@ import { platform } from '@/platform'
 import type { LocationAnswer } from '@/platform/location'
 import { isRecord } from './answer'
 import type { SignedInUser } from './session'
+import { STORED_KEYS } from '@/start-contract'
 
-export const STORED_KEYS = {
-  /** The signed-in user's record. */
-  user: 'USER_INFO',
-  /** The last position of the phone (GCJ-02). */
-  location: 'location',
-  /** Search keywords, newest first, as JSON text. */
-  searchHistory: 'historylist',
-  /** The sign-in page's agreement tick. */
-  loginFlag: 'login_flag',
-  /** The own IM user name of the session. */
-  imUsername: 'myUsername',
-  /** Apple purchases whose receipt has not had a definite answer yet, as a list of records. */
-  pendingAppleReceipts: 'pendingAppleReceipts',
-  /** Launch times, newest first. */
-  logs: 'logs',
-} as const
+export { STORED_KEYS }
 
 export type StoredKey = (typeof STORED_KEYS)[keyof typeof STORED_KEYS]
 

@@ -9,7 +9,7 @@ import { resolveTarget } from './target'
 export * from './lifecycle'
 export * from './tab-bar'
 export { buildTarget, parseQuery, resolveRoute, resolveTarget, type PageQuery } from './target'
-export { pageRoutes, findRoute, entryRoute, tabBar, type PageRoute } from './routes'
+export { pageRoutes, findRoute, entryRoute, type PageRoute } from './routes'
 export type { PageEntry } from './page'
 export type { Navigator } from './navigator'
 

@@ -3,6 +3,7 @@ import { loadOnce } from '@/platform/load-once'
 import Placeholder from './PagePlaceholder.vue'
 import type { PageLoader } from './page-table'
 import type { PageRoute } from './routes'
+import { FIRST_PAGE_KEY } from '@/start-contract'
 
 /** Loads the table of every page's loader; a failed load is tried again by the next call. */
 export const loadPageTable: () => Promise<(path: string) => PageLoader | undefined> = loadOnce(() => import('./page-table').then(({ pageLoader }) => pageLoader))
@@ -12,7 +13,7 @@ export const loadPageTable: () => Promise<(path: string) => PageLoader | undefin
  * the page module loading: the start shows its first page without waiting on the page table, which
  * loads after that page's frame (or with the first other page opened).
  */
-export const FIRST_PAGE_KEY = '__orvaneFirstPage'
+export { FIRST_PAGE_KEY }
 
 interface HandedPage {
   route: string

@@ -1,4 +1,6 @@
-/** The page registry: every route with its window options, in registration order (entry first). */
+/** The page registry: every route with its window options, in registration order (the tabs first, the entry first of all). */
+
+import { TAB_PAGES, type TabPage } from '@/start-contract'
 
 export interface NavBarStyle {
   background: string
@@ -49,14 +51,13 @@ const system = (path: string, title: string, extra: Partial<PageRoute> = {}): Pa
   pullDownRefresh: false,
   ...extra,
 })
-const tab = { isTabBar: true, isQuit: true, pullDownRefresh: true }
+const tabRoute = (page: TabPage): PageRoute => own(page.path, { isTabBar: true, isQuit: true, pullDownRefresh: page.pullDownRefresh ?? true })
 const formPage = { slideIn: true, bounce: false }
 const plainScroll = { bounce: false, scrollIndicator: false }
 
 export const pageRoutes: readonly PageRoute[] = [
-  own('pages/tab/home/index/index', tab),
+  ...TAB_PAGES.map(tabRoute),
   own('pages/home/search/search'),
-  own('pages/tab/my/my/index', tab),
   own('pages/user/identification/identification'),
   own('pages/user/myWater/bankCard/bankCard'),
   own('pages/user/myWater/raindropRecord/raindropRecord'),
@@ -72,7 +73,6 @@ export const pageRoutes: readonly PageRoute[] = [
   // Pull-down asks again for a profile that failed to load.
   own('pages/home/personal_details/personal_details', { pullDownRefresh: true }),
   own('pages/tab/issueMessage/issueMessage'),
-  own('pages/tab/community/community', tab),
   own('pages/community/announcement/announcement'),
   own('pages/community/heDynamic/heDynamic'),
   own('pages/user/myAlbum/incineration/incineration'),
@@ -84,7 +84,6 @@ export const pageRoutes: readonly PageRoute[] = [
   system('pages/chat/chat_list/chat_list', '系统列表'),
   system('pages/tab/issueMessage/mapTiedustelu/mapTiedustelu', ''),
   own('pages/home/dynamic/dynamic'),
-  own('pages/tab/chat_list/chat_list/chat_list', { isTabBar: true, isQuit: true }),
   // The chat page loads older history with pull-down refresh.
   system('pages/chat/chat', '聊天', {
     pullDownRefresh: true,
@@ -139,25 +138,4 @@ const byPath = new Map(pageRoutes.map((r) => [r.path, r]))
 
 export function findRoute(path: string): PageRoute | undefined {
   return byPath.get(path)
-}
-
-export interface TabItem {
-  text: string
-  path: string
-  iconPath: string
-  selectedIconPath: string
-}
-
-export const tabBar = {
-  height: 50,
-  color: '#85879B',
-  selectedColor: '#333333',
-  backgroundColor: '#FFFFFF',
-  list: [
-    { text: '首页', path: 'pages/tab/home/index/index', iconPath: '/static/icon/homeBack.png', selectedIconPath: '/static/icon/home.png' },
-    { text: '社区', path: 'pages/tab/community/community', iconPath: '/static/icon/community.png', selectedIconPath: '/static/icon/communityBack.png' },
-    { text: '消息', path: 'pages/tab/chat_list/chat_list/chat_list', iconPath: '/static/icon/message.png', selectedIconPath: '/static/icon/messageBack.png' },
-    { text: '我的', path: 'pages/tab/my/my/index', iconPath: '/static/icon/myBack.png', selectedIconPath: '/static/icon/my.png' },
-  ] as TabItem[],
-  midButton: { width: 70, height: 75, iconPath: '/static/icon/issue.png', iconWidth: 70 },
 }

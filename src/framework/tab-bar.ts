@@ -1,5 +1,26 @@
 import { reactive } from 'vue'
-import { tabBar, type TabItem } from './routes'
+import { TAB_PAGES } from '@/start-contract'
+import midButtonIcon from '@/static/icon/issue.png'
+import { pictureSet } from './picture-set'
+
+// The pictures the tab list names; a name without its picture stops the app at once.
+const tabIcon = pictureSet(import.meta.glob<string>('../static/icon/*.png', { eager: true, import: 'default' }))
+
+export interface TabItem {
+  text: string
+  path: string
+  iconPath: string
+  selectedIconPath: string
+}
+
+export const tabBar = {
+  height: 50,
+  color: '#85879B',
+  selectedColor: '#333333',
+  backgroundColor: '#FFFFFF',
+  list: TAB_PAGES.map((page) => ({ text: page.text, path: page.path, iconPath: tabIcon(page.icon), selectedIconPath: tabIcon(page.selectedIcon) })) as TabItem[],
+  midButton: { width: 70, height: 75, iconPath: midButtonIcon, iconWidth: 70 },
+}
 
 /** What the tab bar shows: its items, badges and red dots, and whether it is hidden. */
 export const tabBarState = reactive({

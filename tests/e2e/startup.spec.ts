@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/apiUrls'
+import { EARLY_ANSWERS_KEY, SIGN_IN_ROUTE } from '../../src/start-contract'
 import { expectRoute, resetMock, sentFields, stackRoutes, readStored, storeSignedInUser, SEEDED_MAN } from './helpers'
 
-const LOGIN = 'pages/user/login/login-password/index'
+const LOGIN = SIGN_IN_ROUTE
 const stored = readStored
 
 test.beforeEach(async ({ request }) => {
@@ -64,7 +65,7 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     expect(await preloads(page)).toEqual(expect.arrayContaining(imports))
   })
 
-  test('signed in: the home tab’s, with its shared pieces in the entry, and its rows show', async ({ page }) => {
+  test('signed in: the home tab’s, with its shared pieces in the entry, and its rows show from one list request', async ({ page, request }) => {
     const requested: string[] = []
     page.on('request', (request) => requested.push(request.url()))
     await storeSignedInUser(page, SEEDED_MAN)
@@ -74,6 +75,8 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     expect(scripts(fetched, 'index')).toHaveLength(1)
     expect(scripts(fetched, 'login-password')).toEqual([])
     expect([...scripts(requested, 'myforList'), ...scripts(requested, 'PagedList'), ...scripts(requested, 'paged-list')]).toEqual([])
+    // The start sent it early; the page's own request took its answer.
+    expect(await sentFields(request, 'homeList')).toEqual([{ state: '1', city_id: '', province_id: '', page: '1' }])
   })
 
   test('signed in on the feed with a stored position: the feed’s code, and one list request for its first page, sent by index.html', async ({ page, request }) => {
@@ -89,7 +92,7 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     expect(list).toBeGreaterThanOrEqual(0)
     expect(list).toBeLessThan(requested.findIndex((path) => /^\/assets\/community-[\w-]+\.js$/.test(path)))
     expect(await sentFields(request, 'communityList')).toEqual([{ state: '1', lng: '120.155', lat: '30.274', page: '1' }])
-    expect(await page.evaluate(() => '__orvaneFirstFetch' in window)).toBe(false)
+    expect(await page.evaluate((key) => key in window, EARLY_ANSWERS_KEY)).toBe(false)
     // The feed's styles apply, after the entry's (as the app orders them).
     await expect(page.locator('[data-testid=post-row]').first()).toHaveCSS('border-bottom-style', 'solid')
     const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname))

@@ -1,7 +1,4 @@
-import { FACES_PATH } from '@/common/im'
-import { addPictures, assetUrl } from '@/framework/assets'
-
-addPictures(import.meta.glob<string>('../../static/images/faces/*.png', { eager: true, query: '?url', import: 'default' }))
+import { pictureSet } from '@/framework/picture-set'
 
 /** The address of an emoji face picture ("ee_1.png"). */
-export const faceUrl = (file: string): string => assetUrl(FACES_PATH + file)
+export const faceUrl = pictureSet(import.meta.glob<string>('../../static/images/faces/*.png', { eager: true, import: 'default' }))

@@ -1,22 +1,37 @@
 // The pictures of post rows and the post detail, imported here so only the pages that show posts
 // carry their addresses.
-import { assetUrl } from '@/framework/assets'
+import feedPostFemalePicture from '@/static/feed-post/female.svg?url'
+import feedPostFrameFemalePicture from '@/static/feed-post/frame-female.svg?url'
+import feedPostFrameMalePicture from '@/static/feed-post/frame-male.svg?url'
+import feedPostHeartOffPicture from '@/static/feed-post/heart-off.svg?url'
+import feedPostHeartOnPicture from '@/static/feed-post/heart-on.svg?url'
+import feedPostMalePicture from '@/static/feed-post/male.svg?url'
+import feedPostMapMarkPicture from '@/static/feed-post/map-mark.svg?url'
+import feedPostMorePicture from '@/static/feed-post/more.svg?url'
+import feedPostNewPicture from '@/static/feed-post/new.svg?url'
+import feedPostPlayPicture from '@/static/feed-post/play.svg?url'
+import feedPostRealPicture from '@/static/feed-post/real.svg?url'
+import homeEmptyPicture from '@/static/home/empty.svg?url'
+import profilePageFirePicture from '@/static/profile-page/fire.svg?url'
+import profilePageGoddessPicture from '@/static/profile-page/goddess.svg?url'
+import profilePageRichPicture from '@/static/profile-page/rich.svg?url'
+import profilePageVipPicture from '@/static/profile-page/vip.svg?url'
 
 export const postPictures = {
-  heartOn: assetUrl('/static/feed-post/heart-on.svg'),
-  heartOff: assetUrl('/static/feed-post/heart-off.svg'),
-  male: assetUrl('/static/feed-post/male.svg'),
-  female: assetUrl('/static/feed-post/female.svg'),
-  goddess: assetUrl('/static/profile-page/goddess.svg'),
-  vip: assetUrl('/static/profile-page/vip.svg'),
-  real: assetUrl('/static/feed-post/real.svg'),
-  rich: assetUrl('/static/profile-page/rich.svg'),
-  fire: assetUrl('/static/profile-page/fire.svg'),
-  new: assetUrl('/static/feed-post/new.svg'),
-  play: assetUrl('/static/feed-post/play.svg'),
-  mapMark: assetUrl('/static/feed-post/map-mark.svg'),
-  more: assetUrl('/static/feed-post/more.svg'),
-  empty: assetUrl('/static/home/empty.svg'),
-  frameFemale: assetUrl('/static/feed-post/frame-female.svg'),
-  frameMale: assetUrl('/static/feed-post/frame-male.svg'),
+  heartOn: feedPostHeartOnPicture,
+  heartOff: feedPostHeartOffPicture,
+  male: feedPostMalePicture,
+  female: feedPostFemalePicture,
+  goddess: profilePageGoddessPicture,
+  vip: profilePageVipPicture,
+  real: feedPostRealPicture,
+  rich: profilePageRichPicture,
+  fire: profilePageFirePicture,
+  new: feedPostNewPicture,
+  play: feedPostPlayPicture,
+  mapMark: feedPostMapMarkPicture,
+  more: feedPostMorePicture,
+  empty: homeEmptyPicture,
+  frameFemale: feedPostFrameFemalePicture,
+  frameMale: feedPostFrameMalePicture,
 }

@@ -4,8 +4,8 @@ import { localFiles } from '../media'
 import type { FileTransfer, UploadFileRequest, UploadTask } from '../transfer'
 import { createWebClipboard, createWebOrientation, createWebPush } from '../device'
 import { createEventBus } from '../events'
+import { earlyAnswers } from '../early-answers'
 import { createFetchTransport } from '../http'
-import { withEarlyFetch } from './early-fetch'
 import type { Platform } from '../index'
 import { createWebStorage } from '../storage'
 import { createWebSystem, readSystemSettings } from '../system'
@@ -74,11 +74,12 @@ function lazyTransfer(): FileTransfer {
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const system = readSystemSettings(window.location.search, settings)
+  earlyAnswers.adopt()
   return {
     storage: createWebStorage(),
     dialogs: createWebDialogs(),
     events: createEventBus(),
-    http: createFetchTransport(settings.requestTimeout, withEarlyFetch((...a) => fetch(...a))),
+    http: earlyAnswers.over(createFetchTransport(settings.requestTimeout)),
     system: createWebSystem(system),
     clipboard: createWebClipboard(),
     runtime: createWebRuntime(settings.appVersion),

@@ -1,19 +1,20 @@
 // @vitest-environment node
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { firstPageFiles, hintScript, type FirstPageFiles } from '../../../scripts/first-page-hints'
 import { FIRST_PAGE_HINT } from '../../../vite.config'
 import { API_BASE_URL } from '@/common/config'
-import { TOKEN_HEADER } from '@/common/request'
+import { http, TOKEN_HEADER } from '@/common/request'
 import { ROUTES } from '@/common/route-paths'
 import { startRoute } from '@/common/startup'
 import { STORED_KEYS } from '@/common/stored'
-import { addressedRoute } from '@/framework'
+import { addressedRoute, pageRoutes, tabBar } from '@/framework'
 import { FIRST_PAGE_KEY } from '@/framework/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { createMemoryArea, createStorage } from '@/platform/storage'
-import { encodeAddress, encodeForm } from '@/platform/http'
-import { EARLY_FETCH_KEY } from '@/platform/web/early-fetch'
+import { createFetchTransport, encodeAddress, encodeForm } from '@/platform/http'
+import { createEarlyAnswers } from '@/platform/early-answers'
+import { EARLY_ANSWERS_KEY } from '@/start-contract'
 import { firstFeedRequest } from '@/pages/tab/community/list-request'
 
 const home = ROUTES.home.slice(1)
@@ -49,7 +50,7 @@ function runHint(hash: string, storedUser: string | null, importPage: (href: str
     return importPage(href)
   })
   const handed = window[FIRST_PAGE_HINT.pageKey] as { route: string; page: Promise<unknown>; addStyles: () => unknown } | undefined
-  return { links, imported, fetched, early: window[EARLY_FETCH_KEY], handed }
+  return { links, imported, fetched, early: window[EARLY_ANSWERS_KEY], handed, window }
 }
 
 /** The route the start opens for that address and stored record. */
@@ -63,6 +64,11 @@ function startsOn(hash: string, storedUser: string | null): string {
 describe('the first-page hint', () => {
   it('is built for the app’s stored key, first routes and handover', () => {
     expect(FIRST_PAGE_HINT).toMatchObject({ userKey: STORED_KEYS.user, home, signIn, pageKey: FIRST_PAGE_KEY })
+  })
+
+  it('can load every tab page, as the tab bar lists them', () => {
+    expect(FIRST_PAGE_HINT.tabs).toEqual(tabBar.list.map((item) => item.path))
+    expect(pageRoutes.filter((route) => route.isTabBar).map((route) => route.path)).toEqual(FIRST_PAGE_HINT.tabs)
   })
 
   const user = JSON.stringify({ id: 1, user_token: 't', is_finish: 1 })
@@ -160,7 +166,24 @@ describe('the first-page hint', () => {
     const url = encodeAddress(API_BASE_URL + request.url)
     const init = { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', [TOKEN_HEADER]: 'tk' }, body: encodeForm(request.fields) }
     expect(fetched).toEqual([[url, init]])
-    expect(early).toEqual({ url, ...init, response: expect.any(Promise) })
+    expect(early).toEqual([{ method: 'POST', url, body: init.body, response: expect.any(Promise) }])
+  })
+
+  it('leaves its request for the app, whose own request for the feed takes the answer', async () => {
+    const position = { longitude: 121.4, latitude: 31.2, address: { city: '上海市' } }
+    const { window } = runHint(`#/${feed}`, man, undefined, { [STORED_KEYS.location]: JSON.stringify(position) })
+    const answers = createEarlyAnswers()
+    answers.adopt(window)
+    expect(EARLY_ANSWERS_KEY in window).toBe(false)
+    const fetchImpl = vi.fn(() => Promise.resolve(new Response('{"code":1,"own":true}')))
+    const area = createMemoryArea()
+    area.setItem(STORED_KEYS.user, man)
+    installPlatform({ ...createFakePlatform(), storage: createStorage(area), http: answers.over(createFetchTransport(1000, fetchImpl)) })
+    const request = firstFeedRequest(position)!
+    // The script's fetch answers "{}".
+    expect((await http.post(request.url, request.fields)).data).toEqual({})
+    expect(fetchImpl).not.toHaveBeenCalled()
+    expect((await http.post(request.url, request.fields)).data).toEqual({ code: 1, own: true })
   })
 
   it.each([

@@ -28,7 +28,7 @@ describe('configuration', () => {
     expect(API_BASE_URL.endsWith('/api')).toBe(true)
     expect(LOGIN_PAGE_URL).toBe('/pages/user/login/login-password/index')
     expect(PAGE_SIZE).toBe(15)
-    expect(SYSTEM_CONFIG).toEqual({ logo: '/static/logo.png', appName: 'Orvane社交', appVersion: '1.0.0', platform: 'Android' })
+    expect(SYSTEM_CONFIG).toEqual({ logo: expect.stringMatching(/static\/logo\.png$/), appName: 'Orvane社交', appVersion: '1.0.0', platform: 'Android' })
     expect(TIMEOUTS).toEqual({ request: 60000, socket: 60000, upload: 600000, download: 60000 })
   })
 })

@@ -7,6 +7,7 @@ import { getCurrentPages } from '@/framework'
 import CommunityPage from '@/pages/tab/community/community.vue'
 import { firstFeedRequest } from '@/pages/tab/community/list-request'
 import { installPlatform } from '@/platform'
+import { createEarlyAnswers } from '@/platform/early-answers'
 import { createFakePlatform } from '@/platform/fakes'
 import { mountPage } from '../helpers/framework'
 import type { Reply } from '../helpers/backend'
@@ -39,7 +40,7 @@ afterEach(() => {
 })
 
 describe('community feed page', () => {
-  it('shows the start\'s arrived answer with no loading indicator, and asks for banners and notices after that frame', async () => {
+  it('takes the start\'s early answer for its first page, leaving no loading indicator, and asks for banners and notices after that frame', async () => {
     const platform = createFakePlatform()
     platform.storage.setSync(STORED_KEYS.location, HERE)
     applySignedInUser(MAN)
@@ -50,15 +51,16 @@ describe('community feed page', () => {
       communitySwperList: () => ({ code: 1, data: [{ id: 1, thumb: 'b.png', is_share: 0, content: '' }] }),
       NoticeList: () => ({ code: 1, data: [] }),
     })
+    const answers = createEarlyAnswers()
+    platform.http.request = answers.over({ request: platform.http.request.bind(platform.http) }).request
     installPlatform(platform)
     const early = firstFeedRequest(HERE)!
-    void http.sendEarly(early.url, early.fields)
-    await flushPromises()
-    const showLoading = vi.spyOn(platform.dialogs, 'showLoading')
+    answers.prefetch(() => void http.post(early.url, early.fields))
+    await answers.arrival()
 
     const { wrapper } = await mountPage(FEED, CommunityPage, {}, platform)
     expect(wrapper.findAll('[data-testid="post-content"]').map((el) => el.text())).toEqual(['动态1', '动态2'])
-    expect(showLoading).not.toHaveBeenCalled()
+    expect(platform.dialogs.loading).toBeNull()
     expect(backend.sent('communityList')).toHaveLength(1)
     expect(backend.sent('communitySwperList')).toEqual([])
     expect(backend.sent('NoticeList')).toEqual([])

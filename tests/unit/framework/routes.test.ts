@@ -2,7 +2,8 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { dirname, join, normalize } from 'node:path'
 import { describe, expect, it } from 'vitest'
 import { TEMPLATE_ROUTES } from '@/common/app-routes'
-import { entryRoute, findRoute, pageRoutes, tabBar } from '@/framework/routes'
+import { entryRoute, findRoute, pageRoutes } from '@/framework/routes'
+import { tabBar } from '@/framework/tab-bar'
 
 /** The page files under src/pages, as "src/pages/…/name.vue". */
 function pageFiles(): string[] {
@@ -53,9 +54,9 @@ describe('page registry', () => {
   it('switches pull-down refresh on for the three tabs, chat settings, blacklist, my likes, the chat page and the profile page only', () => {
     expect(pageRoutes.filter((r) => r.pullDownRefresh).map((r) => r.path)).toEqual([
       'pages/tab/home/index/index',
+      'pages/tab/community/community',
       'pages/tab/my/my/index',
       'pages/home/personal_details/personal_details',
-      'pages/tab/community/community',
       'pages/chat/chat',
       'pages/chat/chat_setting/chat_setting',
       'pages/user/blacklist/blacklist',

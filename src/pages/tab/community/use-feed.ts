@@ -63,10 +63,6 @@ export function useFeed() {
         if (answer.refusal) message.info(answer.refusal)
         return undefined
       }
-      // The start's early request for this page may have been answered already: its posts render at
-      // once, with no loading indicator.
-      const arrived = http.takeArrived(url, fields)
-      if (arrived) return read(arrived.data)
       return http.post(url, fields).then((res) => read(res.data))
     },
     // A load while the tab is hidden shows no indicator, so another page's toast stays readable.

@@ -1,15 +1,22 @@
-import { assetUrl } from '@/framework/assets'
 import { SYSTEM_CONFIG } from '@/common/config'
+import loginBackPicture from '@/static/login/back.svg?url'
+import loginCodePicture from '@/static/login/code.svg?url'
+import loginEyeClosedPicture from '@/static/login/eye-closed.svg?url'
+import loginEyeOpenPicture from '@/static/login/eye-open.svg?url'
+import loginLockPicture from '@/static/login/lock.svg?url'
+import loginPhonePicture from '@/static/login/phone.svg?url'
+import loginTickOffPicture from '@/static/login/tick-off.svg?url'
+import loginTickOnPicture from '@/static/login/tick-on.svg?url'
 
 /** The pictures of the form pages. */
 export const pictures = {
-  logo: assetUrl(SYSTEM_CONFIG.logo),
-  phone: assetUrl('/static/login/phone.svg'),
-  lock: assetUrl('/static/login/lock.svg'),
-  code: assetUrl('/static/login/code.svg'),
-  eyeOpen: assetUrl('/static/login/eye-open.svg'),
-  eyeClosed: assetUrl('/static/login/eye-closed.svg'),
-  tickOn: assetUrl('/static/login/tick-on.svg'),
-  tickOff: assetUrl('/static/login/tick-off.svg'),
-  back: assetUrl('/static/login/back.svg'),
+  logo: SYSTEM_CONFIG.logo,
+  phone: loginPhonePicture,
+  lock: loginLockPicture,
+  code: loginCodePicture,
+  eyeOpen: loginEyeOpenPicture,
+  eyeClosed: loginEyeClosedPicture,
+  tickOn: loginTickOnPicture,
+  tickOff: loginTickOffPicture,
+  back: loginBackPicture,
 }

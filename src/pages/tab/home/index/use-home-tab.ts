@@ -54,9 +54,6 @@ export function useHomeTab() {
   const list = usePagedList<UserSummary>(
     (page) => {
       const { url, fields } = listRequest(state.value, chooser.value, page)
-      // The start's early request for this page may have been answered already: its rows render at once.
-      const arrived = http.takeArrived(url, fields)
-      if (arrived) return userPageFrom(arrived.data)
       return http.post(url, fields).then((res) => userPageFrom(res.data))
     },
     { loading: () => (homePage?.view.visible !== false ? { title: '', mask: true } : undefined), rowKey: (row) => String(row.id) },

@@ -17,7 +17,6 @@ import { http } from '@/common/request'
 import { STORED_KEYS, storedLocation, storedUser } from '@/common/stored'
 import { UploadFileToOSS } from '@/common/utils/upload'
 import { getCurrentPages, hideTabBar, navigateTo, onLoad, onPullDownRefresh, onShow, showTabBar, stopPullDownRefresh } from '@/framework'
-import { assetUrl } from '@/framework/assets'
 import { platform } from '@/platform'
 import { pickOrCancel } from '@/common/pick-or-cancel'
 import {
@@ -30,6 +29,7 @@ import {
   visitorCountOf,
   type ShownUser,
 } from './me-tab'
+import logoPicture from '@/static/logo.png'
 
 /** An evaluation label with how many gave it. */
 export interface EvaluationCount {
@@ -71,7 +71,7 @@ export function useMeTab() {
 
   const clearing = useAction()
 
-  const { showShare, loadShare, forgetShare, clickShare, shareTo, copyLink } = useLinkSharing(assetUrl('/static/logo.png'))
+  const { showShare, loadShare, forgetShare, clickShare, shareTo, copyLink } = useLinkSharing(logoPicture)
   // The user whose invitation link the popup holds ('' for nobody).
   let linkOwner = ''
 
