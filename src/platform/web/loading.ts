@@ -17,6 +17,12 @@ export interface LoadingIndicator {
 /** The clear layer under the indicator that takes the taps while it masks. */
 export const MASK_CLASS = 'app-loading-mask'
 
+/**
+ * The height of a bar at the bottom of the screen that stays tappable while the page is masked (the tab
+ * bar), set on the body by whoever shows the bar; the mask ends above it.
+ */
+export const FREE_BOTTOM_VAR = '--app-free-bottom'
+
 export function createLoadingIndicator(doc: Document = document): LoadingIndicator {
   let box: HTMLElement | undefined
   let text: HTMLElement | undefined
@@ -26,6 +32,7 @@ export function createLoadingIndicator(doc: Document = document): LoadingIndicat
     if (on && !mask) {
       mask = doc.createElement('div')
       mask.className = MASK_CLASS
+      mask.style.bottom = `var(${FREE_BOTTOM_VAR}, 0px)`
       doc.body.appendChild(mask)
     } else if (!on) {
       mask?.remove()
