@@ -63,7 +63,7 @@ test.describe('unlocks on a profile', () => {
     await popup.getByRole('button', { name: '使用一次机会' }).click()
     await expect(page.getByText('使用成功')).toBeVisible()
     await expect(popup).toBeHidden()
-    expect(await sent(request, 'consume')).toEqual([{ to_user_id: '10002', state: '3', album_id: '' }])
+    expect(await sent(request, 'consume')).toEqual([{ to_user_id: '10002', state: '3', album_id: '', request_key: expect.any(String) }])
 
     // The reloaded profile carries the unlock: the next tap opens the chat.
     await expect(topPage(page).getByTestId('wechat-row')).toContainText('wx_10002')
