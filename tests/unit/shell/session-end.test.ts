@@ -183,7 +183,7 @@ describe('the uploader and a session that ended on the way', () => {
     nothingShown()
   })
 
-  it("a chat picture whose policy came after the sign-out is not sent: the upload answers no address", async () => {
+  it("a chat picture whose policy came after the sign-out is not sent: the upload resolves without an address", async () => {
     const run = await watch(uploadOne('blob-file://a'))
     await signOutThenIn(B)
     backend.release('queryAutograph', POLICY)
