@@ -10,6 +10,7 @@ import { createMoneyIntent } from '@/common/money-request'
 import { ClientRejection, http } from '@/common/request'
 import { USER_INFO_KEY } from '@/common/store'
 import { uploadFiles } from '@/common/utils/upload'
+import { uploadOne } from '@/components/chat/upload-one'
 import { createNavigator, getNavigator } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, type FakePlatform } from '@/platform/fakes'
@@ -179,6 +180,15 @@ describe('the uploader and a session that ended on the way', () => {
     expect((await run.now()).value).toMatchObject({ kind: 'ended' })
     expect(backend.log.filter((entry) => entry.keys.includes('queryAutograph'))).toHaveLength(1)
     expect(platform.dialogs.loading).toBeNull()
+    nothingShown()
+  })
+
+  it("a chat picture whose policy came after the sign-out is not sent: the upload resolves without an address", async () => {
+    const run = await watch(uploadOne('blob-file://a'))
+    await signOutThenIn(B)
+    backend.release('queryAutograph', POLICY)
+    expect(await run.now()).toEqual({ state: 'resolved', value: undefined })
+    expect(platform.transfer.uploads).toEqual([])
     nothingShown()
   })
 
