@@ -95,37 +95,48 @@ function createPendingRequests() {
 type PendingRequests = ReturnType<typeof createPendingRequests>
 
 /**
- * A run of frames the page handles back to back, without a timer of its own getting a turn, for longer
- * than this waits behind those timers: a burst of messages then does not hold the page's timers back.
+ * Frames that have kept the page busy this long, without a timer of its own getting a turn, let the
+ * timers that are due go first: a burst of messages then does not hold the page's timers back.
  */
 export const BUSY_MS = 50
 
 /**
- * What the socket reports, handled in arrival order: at once, unless earlier frames keep the page busy,
- * or still wait; then after the timers that are due, in turns of up to `BUSY_MS`.
+ * What the socket reports, handled in arrival order: at once, unless earlier frames have kept the page
+ * busy for `BUSY_MS` or still wait; then after the timers that are due, in turns of up to `BUSY_MS`.
+ * Only the time spent handling counts: frames that come now and then (a hidden page's timers are slowed)
+ * are handled at once.
  */
 function createInbox(now: () => number = () => Date.now()) {
   const waiting: (() => void)[] = []
   let turn: ReturnType<typeof setTimeout> | undefined
-  let busySince = 0
+  let busyMs = 0
+
+  function handle(work: () => void) {
+    const start = now()
+    try {
+      work()
+    } finally {
+      busyMs += now() - start
+    }
+  }
 
   function nextTurn() {
-    busySince = now()
+    busyMs = 0
     turn = setTimeout(() => {
       turn = undefined
       if (waiting.length === 0) return
       nextTurn()
-      while (waiting.length > 0 && now() - busySince <= BUSY_MS) waiting.shift()!()
+      while (waiting.length > 0 && busyMs <= BUSY_MS) handle(waiting.shift()!)
     }, 0)
   }
 
   return (work: () => void) => {
     if (turn === undefined) nextTurn()
-    else if (waiting.length > 0 || now() - busySince > BUSY_MS) {
+    else if (waiting.length > 0 || busyMs > BUSY_MS) {
       waiting.push(work)
       return
     }
-    work()
+    handle(work)
   }
 }
 
