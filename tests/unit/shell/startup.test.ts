@@ -131,7 +131,7 @@ describe('the IM login at start', () => {
     ['a stored user, whatever the first page', MAN, 'pages/user/setting/setting', [MAN.im_id]],
     ['nobody stored', undefined, 'pages/home/search/search', []],
     ['an unfinished profile', { ...MAN, is_finish: 0 }, 'pages/home/search/search', []],
-  ])('%s: logs in once the first frame’s pictures are in, as the stored IM name', async (_case, stored, path, users) => {
+  ])('%s: the IM logins once the first frame’s pictures are in', async (_case, stored, path, users) => {
     // The layer is loaded: the logins the other tests' launches asked for are behind us.
     await loadImLayer()
     await flushPromises()
