@@ -66,4 +66,14 @@ describe('a burst of frames', () => {
     expect(order).toEqual(['timer after 1,2,3,4'])
     client.close()
   })
+
+  it('counts only the time spent on frames: one that comes much later is handled at once, even before a timer had its turn', () => {
+    const { frame, heard, client } = openClient(() => vi.setSystemTime(Date.now() + 10))
+    frame(text('1'))
+    // A hidden page's timers are slowed: none has run since.
+    vi.setSystemTime(Date.now() + 5000)
+    frame(text('2'))
+    expect(heard.map(([, message]) => (message as { id: string }).id)).toEqual(['1', '2'])
+    client.close()
+  })
 })

@@ -10,6 +10,9 @@ import { launch, profileUnfinished, show, startRoute, startUp } from '@/common/s
 import { createNavigator, getCurrentPages } from '@/framework'
 import { installPlatform } from '@/platform'
 import { createFakePlatform, createFakeSystem, type FakePlatform } from '@/platform/fakes'
+import { installImClient } from '@/platform/im'
+import { createFakeImClient } from '@/platform/im/fake'
+import { loadImLayer } from '@/common/im/layer'
 import { installBackend, rawReply, type Reply } from '../helpers/backend'
 
 let platform: FakePlatform
@@ -119,6 +122,25 @@ describe('start-up', () => {
     launch()
     await flushPromises()
     expect(globalData.isIPX).toBe(true)
+  })
+})
+
+describe('the IM login at start', () => {
+  const MAN = { id: 10001, im_id: 'orv10001', user_token: 'tk', is_finish: 1 }
+  it.each([
+    ['a stored user, whatever the first page', MAN, 'pages/user/setting/setting', [MAN.im_id]],
+    ['nobody stored', undefined, 'pages/home/search/search', []],
+    ['an unfinished profile', { ...MAN, is_finish: 0 }, 'pages/home/search/search', []],
+  ])('%s: the IM logins once the first frame’s pictures are in', async (_case, stored, path, users) => {
+    // The layer is loaded: the logins the other tests' launches asked for are behind us.
+    await loadImLayer()
+    await flushPromises()
+    const im = installImClient(createFakeImClient()) as ReturnType<typeof createFakeImClient>
+    boot({}, stored)
+    launch({ path })
+    await flushPromises()
+    expect(im.opens.map((options) => options.user)).toEqual(users)
+    session.user_info = ''
   })
 })
 
