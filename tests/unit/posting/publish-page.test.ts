@@ -113,6 +113,30 @@ describe('publish page', () => {
     expect(top()).toBe('pages/user/myWater/topUp/topUp')
   })
 
+  it('never checks the balance against the placeholder fee: 确认支付 asks for the fee again until it is known', async () => {
+    const fees: Body[] = [{ code: 0, msg: '稍后再试' }, { code: 0, msg: '稍后再试' }, { code: 1, data: { raindrop: 60 } }]
+    const { backend, write, wrapper, toasts, button } = await openPublish({ postAgreement: () => fees.shift()! })
+    await write('你好')
+    await wrapper.find('[data-testid="publish-send"]').trigger('click')
+    await flushPromises()
+    const sheet = () => wrapper.find('[data-testid="pay-sheet"]').text()
+    expect(sheet()).toContain('支付总额加载中…')
+    expect(sheet()).not.toContain('200币')
+    await button('确认支付').trigger('click')
+    await flushPromises()
+    expect(toasts()).toContain('支付金额获取失败，请重试')
+    expect(top()).toBe(PUBLISH)
+    // Known at last: 60 coins, more than the 50 he holds.
+    await button('确认支付').trigger('click')
+    await flushPromises()
+    expect(sheet()).toContain('支付总额60币')
+    expect(toasts()).toContain('当前金币余额不足，请先充值')
+    await vi.advanceTimersByTimeAsync(700)
+    expect(top()).toBe('pages/user/myWater/topUp/topUp')
+    expect(backend.sent('postAgreement')).toHaveLength(3)
+    expect(backend.sent('postRelease')).toEqual([])
+  })
+
   it('the back key empties the form and shows the home tab', async () => {
     const { write, nav, wrapper } = await openPublish()
     await write('草稿')

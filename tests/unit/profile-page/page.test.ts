@@ -234,6 +234,23 @@ describe('albums', () => {
     expect((await api(apiUrls.lookPhotoNum)).data).toBe(0)
   })
 
+  it('a chance whose answer was lost: the count is read again, and the retry is the same request', async () => {
+    const page = await openProfile({ scenario: 'profile-album-chance' })
+    const paid = (await womanAlbums()).find((a) => a.state === 1)!
+    await page.click(`[data-album="${paid.id}"]`)
+    const asked = page.sent(apiUrls.lookPhotoNum).length
+    await queueFault({ key: 'consume', status: 500 })
+    await page.tap('使用一次机会')
+    expect(page.shown('album-chance-popup')).toBe(true)
+    expect(page.sent(apiUrls.lookPhotoNum)).toHaveLength(asked + 1)
+    await page.tap('使用一次机会')
+    expect(page.topRoute()).toBe(PHOTO_ALBUM)
+    const [first, retry] = page.sent(apiUrls.consume).map((fields) => fields.request_key)
+    expect(first).toEqual(expect.any(String))
+    expect(retry).toBe(first)
+    expect((await api(apiUrls.lookPhotoNum)).data).toBe(0)
+  })
+
   it('public albums open at once; an owner-only album gets no tile', async () => {
     const page = await openProfile()
     const albums = await womanAlbums()
