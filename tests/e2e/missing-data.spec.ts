@@ -3,8 +3,9 @@
 // nothing of the address as markup and keeps a way back; the pages of one record say what is missing.
 // Then the agreements under a failing backend, and pages whose backend refuses a valid query.
 
+import { fileURLToPath } from 'node:url'
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test'
-import { expectRoute, navigate, resetMock, SEEDED_MAN, storeSignedInUser, topPage } from './helpers'
+import { expectRoute, navigate, resetMock, SEEDED_MAN, sentFields, storeSignedInUser, topPage } from './helpers'
 import { TYPICAL_QUERIES } from './own-mock'
 
 const MISSING_TEXT = '内容不存在'
@@ -250,4 +251,33 @@ test.describe('a valid query the backend refuses', () => {
       await expect(wayBack(page).first()).toBeVisible()
     })
   }
+})
+
+// ---- the avatar cropper's way back ----
+
+const PROFILE_EDIT = 'pages/user/personalData/personalData'
+const CROPPER = 'pages/user/user/avatar-cropping/index'
+const PICTURE = fileURLToPath(new URL('../../src/static/logo.png', import.meta.url))
+
+test('the avatar cropper with a picture closes without cutting: the avatar stays as it was', async ({ page, request }) => {
+  await resetMock(request)
+  await storeSignedInUser(page, SEEDED_MAN)
+  await page.goto('/')
+  await navigate(page, '/' + PROFILE_EDIT)
+  await expectRoute(page, PROFILE_EDIT)
+  const row = topPage(page).getByTestId('avatar')
+  const avatar = row.locator('img.profile-edit__avatar')
+  await expect(topPage(page).getByLabel('昵称')).toBeEnabled()
+  const before = await avatar.getAttribute('src')
+
+  const chooser = page.waitForEvent('filechooser')
+  await row.click()
+  await (await chooser).setFiles(PICTURE)
+  await expectRoute(page, CROPPER)
+  await expect(topPage(page).locator('.cropper-crop-box')).toBeVisible()
+  await topPage(page).getByRole('button', { name: '关闭' }).click()
+
+  await expectRoute(page, PROFILE_EDIT)
+  await expect(avatar).toHaveAttribute('src', before ?? '')
+  expect(await sentFields(request, 'queryAutograph')).toEqual([])
 })
