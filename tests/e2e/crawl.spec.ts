@@ -27,10 +27,8 @@ const FAULTS: Record<string, { fault: object; failing: boolean; requestTimeout: 
   'a slow backend': { fault: { delayMs: SLOW_ANSWER }, failing: false, requestTimeout: SLOW_REQUEST_TIMEOUT },
 }
 
-/** Routes that keep their loading indicator after a failed load on purpose, with the indicator they keep. */
-const KEEPS_LOADING_AFTER_FAILURE: Record<string, string> = {
-  'pages/user/login/user-agreement/index': '.agreement__loading',
-}
+/** Routes that keep their loading indicator after a failed load on purpose, with the indicator they keep (none now). */
+const KEEPS_LOADING_AFTER_FAILURE: Record<string, string> = {}
 
 const LOADING_INDICATORS = ['.van-loading', '.agreement__loading', '[aria-busy="true"]', '.pull-refresh__spinner', '.nav-bar__loading']
 
