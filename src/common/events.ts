@@ -75,9 +75,6 @@ export interface AppEvents {
   smaliem: { msg: string }
   /** Shows the message tab's "系统消息" view. */
   chat_detial_back: undefined
-  // Start
-  /** The show handler's configuration answer is in the sign-in state fields (`share`, `is_online`). */
-  configured: 1
 }
 export type AppEventName = keyof AppEvents
 export type AppEventHandler<E extends AppEventName> = (payload: AppEvents[E]) => void

@@ -1,8 +1,10 @@
 /**
- * The sign-in state fields shared by every screen. A value set by one screen is seen by all at once;
- * the fields are deliberately not observed: a screen shows a change when it next renders.
+ * The sign-in state fields shared by every screen. A value set by one screen is seen by all at once, and
+ * a screen that shows a field follows its changes (the fields are observed one level deep: a record
+ * held in one is not).
  */
 
+import { shallowReactive } from 'vue'
 import { isRecord, text, withScalars } from './answer'
 
 /** The signed-in user's record as sign-in and registration hand it over, kept under "USER_INFO". */
@@ -58,7 +60,7 @@ export interface SessionFields {
   CustomBar: number | undefined
 }
 
-export const session: SessionFields = {
+export const session: SessionFields = shallowReactive<SessionFields>({
   user_info: '',
   enterNumber: true,
   sex: undefined,
@@ -74,7 +76,7 @@ export const session: SessionFields = {
   share: undefined,
   StatusBar: undefined,
   CustomBar: undefined,
-}
+})
 
 /** Copies a signed-in record into the fields (start-up, sign-in, onboarding). */
 export function applySignedInUser(record: Partial<SignedInUser> | undefined | null): void {

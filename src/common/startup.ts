@@ -7,7 +7,7 @@ import { apiUrls } from './apiUrls'
 import { ROUTES } from './route-paths'
 import { IS_DEV, PAGE_SIZE, SYSTEM_CONFIG } from './config'
 import { filters } from './filters'
-import { appEvents, imEvents } from './events'
+import { imEvents } from './events'
 import { globalData } from './global-data'
 import { loadImLayer } from './im/layer'
 import { chooseLocale, i18n, locale } from './lang'
@@ -146,8 +146,6 @@ export function show(): void {
     void settle(requestConfiguration()).then((config) => {
       if (config) session.share = Number(config.is_share) === 1
       session.is_online = 0
-      // The fields are not observed: the screens that show them are told.
-      appEvents.emit('configured', 1)
     })
   })
   setTabBarItem({ index: 0 })

@@ -65,6 +65,16 @@ describe('user-row list', () => {
     expect(wrapper.findAll('[data-testid="user-row"]')).toHaveLength(20)
   })
 
+  it('keeps each row’s element when rows above it go', async () => {
+    const { wrapper, state } = await mountList([row(1), row(2), row(3)], 1)
+    const second = wrapper.findAll('[data-testid="user-row"]')[1].element
+    state.rows.splice(0, 1)
+    await flushPromises()
+    const rows = wrapper.findAll('[data-testid="user-row"]')
+    expect(rows).toHaveLength(2)
+    expect(rows[0].element).toBe(second)
+  })
+
   it('opens the tapped row by id and position, with the loading text', async () => {
     const { backend, rowAt, platform } = await mountList([row(7), row(8)], 1)
     backend.script.personalDetails = () => ({ code: 1, data: { id: 8, is_user_show: 0 } })

@@ -182,3 +182,18 @@ it('the share popup hides the tab bar while it is open', async () => {
   session.share = undefined
   session.is_online = 1
 })
+
+it('the share entries follow the sign-in state field share as the configuration answer sets it', async () => {
+  session.is_online = 0
+  session.share = false
+  const app = await openTab()
+  const shareRow = () => app.wrapper.findAll('.me-row').some((row) => row.text().includes('分享给好友'))
+  expect(shareRow()).toBe(false)
+  session.share = true
+  await flushPromises()
+  expect(shareRow()).toBe(true)
+  session.is_online = 1
+  await flushPromises()
+  expect(shareRow()).toBe(false)
+  session.share = undefined
+})

@@ -1,8 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import { createApp } from 'vue'
+import { computed, createApp } from 'vue'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { appEvents } from '@/common/events'
 import { globalData } from '@/common/global-data'
 import { session } from '@/common/session'
 import { setData } from '@/common/set-data'
@@ -160,22 +159,21 @@ describe('show handler', () => {
     expect(session.share).toBe(share)
   })
 
-  it('asks for the configuration only once the frame and its pictures are in, and tells the screens when its answer is', async () => {
+  it('asks for the configuration only once the frame and its pictures are in; what shows its answer follows it', async () => {
     const asked = vi.fn(answer({ is_share: 1 }))
     configAnswer = asked
     boot()
     const frames: (() => void)[] = []
     platform.runtime.afterPictures = (work) => void frames.push(work)
-    const told = vi.fn(() => expect(session.share).toBe(true))
-    appEvents.on('configured', told)
+    const shares = computed(() => !session.is_online && Boolean(session.share))
     show()
     await flushPromises()
     expect(asked).not.toHaveBeenCalled()
+    expect(shares.value).toBe(false)
     frames.splice(0).forEach((work) => work())
     await flushPromises()
     expect(asked).toHaveBeenCalledTimes(1)
-    expect(told).toHaveBeenCalledTimes(1)
-    appEvents.off('configured', told)
+    expect(shares.value).toBe(true)
   })
 
   it('an answer without a record leaves share false and throws nothing', async () => {

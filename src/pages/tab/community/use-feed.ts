@@ -1,8 +1,9 @@
 // The community feed's state, loads and operations: banners and notices, the two tabs of posts, the
 // free-view count and the taps on a post. The screen binds to what this returns.
 
-import { computed, ref, shallowRef, watch } from 'vue'
+import { ref, shallowRef } from 'vue'
 import { settle } from '@/common/action'
+import { useFirstFrameRows } from '@/common/first-frame'
 import { apiUrls } from '@/common/apiUrls'
 import { announcementRoute, videoPageRoute } from '@/common/app-routes'
 import { postDetailQuery, postDetailRoute, type FeedPost, type PostViewer } from '@/common/feed-post'
@@ -69,18 +70,8 @@ export function useFeed() {
     { endByTotal: true, loading: () => (feedPage?.view.visible !== false ? { title: '', mask: true } : undefined), rowKey: (post) => String(post.id) },
   )
 
-  /** Posts drawn in the feed's first frame (a screenful); the rest follow it. */
-  const FIRST_FRAME_POSTS = 4
-  const firstFrame = shallowRef(true)
-  const shownPosts = computed(() => (firstFrame.value ? list.rows.slice(0, FIRST_FRAME_POSTS) : list.rows))
-  const stopFirstFrame = watch(
-    () => list.rows.length > 0,
-    (some) => {
-      if (!some) return
-      stopFirstFrame()
-      platform.runtime.afterNextPaint(() => (firstFrame.value = false))
-    },
-  )
+  /** Posts drawn in the feed's first frame (a screenful below its header); the rest follow it. */
+  const shownPosts = useFirstFrameRows(() => list.rows, { top: 100, rowHeight: 190 })
 
   async function loadPage(): Promise<void> {
     await list.load()
