@@ -2,7 +2,7 @@
 // view requests to approval albums, and which burn-after-reading photo burnt for whom.
 // An album's `number` and `image` always follow its photos (count and first photo).
 
-import type { MockState } from './state'
+import { featureState, type MockState } from './state'
 
 /** A photo album (`state` 0 public, 1 paid, 2 by approval, 3 owner only; `price` in coins). */
 export interface MockAlbum {
@@ -66,12 +66,7 @@ export function emptyAlbumState(): AlbumState {
 }
 
 export function albumsStateOf(state: MockState): AlbumState {
-  let kept = state.extra.albums as AlbumState | undefined
-  if (!kept) {
-    kept = emptyAlbumState()
-    state.extra.albums = kept
-  }
-  return kept
+  return featureState<AlbumState>(state, 'albums', () => emptyAlbumState())
 }
 
 // ---- albums ----

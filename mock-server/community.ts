@@ -3,7 +3,7 @@
 
 import { addNotice, dateTimeText } from './notices'
 import { distanceKm, findCityByName, type Position } from './population'
-import type { MockState, MockUser } from './state'
+import { featureState, type MockState, type MockUser } from './state'
 import { isBlocked } from './unlocks'
 
 export interface MockPost {
@@ -80,22 +80,17 @@ export interface CommunityState {
 }
 
 export function communityOf(state: MockState): CommunityState {
-  let kept = state.extra.community as CommunityState | undefined
-  if (!kept) {
-    kept = {
-      posts: [],
-      comments: [],
-      likes: new Set(),
-      reports: [],
-      banners: [],
-      announcements: [],
-      reasons: [],
-      nextPostId: 1,
-      nextCommentId: 1,
-    }
-    state.extra.community = kept
-  }
-  return kept
+  return featureState<CommunityState>(state, 'community', () => ({
+    posts: [],
+    comments: [],
+    likes: new Set(),
+    reports: [],
+    banners: [],
+    announcements: [],
+    reasons: [],
+    nextPostId: 1,
+    nextCommentId: 1,
+  }))
 }
 
 const likeKey = (viewerId: number, postId: number) => `${viewerId}>${postId}`

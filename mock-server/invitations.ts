@@ -2,7 +2,7 @@
 // invited user spends. Invited users' mobile numbers leave the backend masked.
 
 import { MOVEMENT, movementsOf, timeText } from './ledger'
-import type { MockState, MockUser } from './state'
+import { featureState, type MockState, type MockUser } from './state'
 
 export interface Invitation {
   inviter_id: number
@@ -15,12 +15,7 @@ export interface Invitation {
 export const PROMOTION_PERCENT = 10
 
 export function invitationsOf(state: MockState): Invitation[] {
-  let kept = state.extra.invitations as Invitation[] | undefined
-  if (!kept) {
-    kept = []
-    state.extra.invitations = kept
-  }
-  return kept
+  return featureState<Invitation[]>(state, 'invitations', () => [])
 }
 
 /** Records that `inviteCode` (the inviter's id, as the invitation link carries it) brought the user in. */

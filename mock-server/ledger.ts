@@ -1,7 +1,7 @@
 // The coin ledger: every movement of a user's coins (unlocks, album and post payments, top-ups,
 // withdrawals), newest last. The coin records page reads it; whatever changes a balance adds a row.
 
-import { getState, type MockState } from './state'
+import { getState, type MockState, featureState } from './state'
 import { serverTimeText } from './server-time'
 
 /** Kinds of movement (`change_type`); only withdrawals (4) carry a review state. */
@@ -44,12 +44,7 @@ interface Ledger {
 }
 
 function ledgerOf(state: MockState): Ledger {
-  let kept = state.extra.ledger as Ledger | undefined
-  if (!kept) {
-    kept = { movements: [], nextId: 1 }
-    state.extra.ledger = kept
-  }
-  return kept
+  return featureState<Ledger>(state, 'ledger', () => ({ movements: [], nextId: 1 }))
 }
 
 export const timeText = (at: Date): string => serverTimeText(at)

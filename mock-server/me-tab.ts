@@ -1,7 +1,7 @@
 // What the backend keeps for the me tab and the settings pages: profile visitors, the notification
 // switches, and the privacy flags (kept on the user record, where the lists and profiles read them).
 
-import type { MockState, MockUser } from './state'
+import { featureState, type MockState, type MockUser } from './state'
 
 /** The notice switches of one user, read and written whole (1 on, 0 off). */
 export interface NotificationRecord {
@@ -25,12 +25,7 @@ export interface MeTabState {
 }
 
 export function meTabOf(state: MockState): MeTabState {
-  let kept = state.extra.meTab as MeTabState | undefined
-  if (!kept) {
-    kept = { visitors: {}, notifications: {}, verificationPictures: {} }
-    state.extra.meTab = kept
-  }
-  return kept
+  return featureState<MeTabState>(state, 'meTab', () => ({ visitors: {}, notifications: {}, verificationPictures: {} }))
 }
 
 /** Notes that `visitorId` opened the profile of `ownerId` (a user's own profile is no visit). */

@@ -2,7 +2,7 @@
 // extension of a membership, and the Apple product of the rich-man badge.
 
 import { addServerDays, parseServerTime, serverDateText } from './server-time'
-import type { MockState, MockUser } from './state'
+import { featureState, type MockState, type MockUser } from './state'
 
 /** The rich-man badge's Apple product; the app's setting VITE_RICH_BADGE_APPLE_PRODUCT names the same. */
 export const RICH_BADGE_APPLE_PRODUCT = 'com.orvane.badge.rich'
@@ -30,12 +30,7 @@ interface MembershipState {
 }
 
 export function membershipOf(state: MockState): MembershipState {
-  let kept = state.extra.membership as MembershipState | undefined
-  if (!kept) {
-    kept = { vipDays: {} }
-    state.extra.membership = kept
-  }
-  return kept
+  return featureState<MembershipState>(state, 'membership', () => ({ vipDays: {} }))
 }
 
 /** Makes the user a member for `days` more days. */

@@ -4,7 +4,7 @@
 // seen one in the list and whether the owner has viewed the requester's photo (burnt).
 
 import { requestsTo, type AlbumRequest } from './albums'
-import type { MockState } from './state'
+import { featureState, type MockState } from './state'
 import { serverTimeText } from './server-time'
 
 /** The kinds of notice; a feature that adds one adds its word here. */
@@ -40,12 +40,7 @@ interface NoticeStore {
 }
 
 function storeOf(state: MockState): NoticeStore {
-  let kept = state.extra.notices as NoticeStore | undefined
-  if (!kept) {
-    kept = { notices: [], nextId: 1, seenRequests: new Set(), viewedRequests: new Set() }
-    state.extra.notices = kept
-  }
-  return kept
+  return featureState<NoticeStore>(state, 'notices', () => ({ notices: [], nextId: 1, seenRequests: new Set(), viewedRequests: new Set() }))
 }
 
 /** A date-time text as the backend writes it ("2024-06-01 09:05:00"), in the backend's zone. */

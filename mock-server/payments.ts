@@ -5,7 +5,7 @@
 
 import { createHmac, timingSafeEqual } from 'node:crypto'
 import { MOVEMENT, recordMovement } from './ledger'
-import type { MockState, MockUser } from './state'
+import { featureState, type MockState, type MockUser } from './state'
 import { unlocksOf } from './unlocks'
 
 export type PayType = 'wxpay' | 'alipay' | 'appleiap'
@@ -56,12 +56,7 @@ interface PaymentState {
 }
 
 export function paymentsOf(state: MockState): PaymentState {
-  let kept = state.extra.payments as PaymentState | undefined
-  if (!kept) {
-    kept = { packages: [], orders: [], transactions: [], nextPackageId: 1, nextOrder: 1, failNext: 0 }
-    state.extra.payments = kept
-  }
-  return kept
+  return featureState<PaymentState>(state, 'payments', () => ({ packages: [], orders: [], transactions: [], nextPackageId: 1, nextOrder: 1, failNext: 0 }))
 }
 
 /**

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs'
 import { onlineFor } from './me-tab'
 import { createRandom } from './random'
-import type { MockState, MockUser } from './state'
+import { featureState, type MockState, type MockUser } from './state'
 import { serverDateText } from './server-time'
 
 // Through a variable: the app build's rewrite of `new URL(…, import.meta.url)` leaves it alone.
@@ -112,12 +112,7 @@ export interface DiscoveryState {
 }
 
 export function discoveryOf(state: MockState): DiscoveryState {
-  let kept = state.extra.discovery as DiscoveryState | undefined
-  if (!kept) {
-    kept = { dailyFreeViews: 3, views: {}, follows: {}, clientIds: {}, homes: {} }
-    state.extra.discovery = kept
-  }
-  return kept
+  return featureState<DiscoveryState>(state, 'discovery', () => ({ dailyFreeViews: 3, views: {}, follows: {}, clientIds: {}, homes: {} }))
 }
 
 export const today = (now = new Date()): string => serverDateText(now)

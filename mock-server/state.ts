@@ -74,6 +74,11 @@ export interface MockState {
   extra: Record<string, unknown>
 }
 
+/** A feature's own part of the state, kept under `name` in `extra`: made by `create` when first asked for. */
+export function featureState<T>(state: MockState, name: string, create: () => T): T {
+  return (state.extra[name] ??= create()) as T
+}
+
 type Seeder = (state: MockState) => void
 const seeders: [string, Seeder][] = []
 

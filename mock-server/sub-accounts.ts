@@ -1,7 +1,7 @@
 // Sub-accounts: further IM identities of one user, each with its own avatar and nickname. The IM relay
 // accepts a sub-account's name only with the session token of the user who owns it.
 
-import { avatarPath, getState, onSeed, SEEDED_ACCOUNTS, type MockState } from './state'
+import { avatarPath, getState, onSeed, SEEDED_ACCOUNTS, type MockState, featureState } from './state'
 
 export interface SubAccount {
   /** The user who owns it. */
@@ -12,12 +12,7 @@ export interface SubAccount {
 }
 
 function accountsOf(state: MockState): SubAccount[] {
-  let kept = state.extra.subAccounts as SubAccount[] | undefined
-  if (!kept) {
-    kept = []
-    state.extra.subAccounts = kept
-  }
-  return kept
+  return featureState<SubAccount[]>(state, 'subAccounts', () => [])
 }
 
 // The seeded man has two sub-accounts; nobody else has any.

@@ -2,7 +2,7 @@
 // The profile page's operations use it; the album, wallet and posting operations reuse it.
 
 import { MOVEMENT, recordMovement } from './ledger'
-import type { MockState, MockUser } from './state'
+import { featureState, type MockState, type MockUser } from './state'
 import { serverDateText } from './server-time'
 
 // Albums, their photos and access live in ./albums; the names stay importable from here.
@@ -79,12 +79,7 @@ export function emptyUnlockState(): UnlockState {
 }
 
 export function unlocksOf(state: MockState): UnlockState {
-  let kept = state.extra.unlocks as UnlockState | undefined
-  if (!kept) {
-    kept = emptyUnlockState()
-    state.extra.unlocks = kept
-  }
-  return kept
+  return featureState<UnlockState>(state, 'unlocks', () => emptyUnlockState())
 }
 
 // ---- coins ----

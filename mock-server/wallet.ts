@@ -2,7 +2,7 @@
 // the withdrawal requests with their review.
 
 import { MOVEMENT, movementById, recordMovement, type CoinMovement } from './ledger'
-import type { MockState } from './state'
+import { featureState, type MockState } from './state'
 import { balanceOf, unlocksOf } from './unlocks'
 
 /** The withdrawal settings that travel with the balance (`CoinBalance`). */
@@ -53,12 +53,7 @@ export const DEFAULT_WITHDRAW_SETTINGS: WithdrawSettings = {
 }
 
 export function walletOf(state: MockState): WalletState {
-  let kept = state.extra.wallet as WalletState | undefined
-  if (!kept) {
-    kept = { settings: { ...DEFAULT_WITHDRAW_SETTINGS }, cards: {}, withdrawals: [], nextWithdrawal: 1 }
-    state.extra.wallet = kept
-  }
-  return kept
+  return featureState<WalletState>(state, 'wallet', () => ({ settings: { ...DEFAULT_WITHDRAW_SETTINGS }, cards: {}, withdrawals: [], nextWithdrawal: 1 }))
 }
 
 /** Adds (or with a negative amount takes) coins without a payment between users. */

@@ -5,7 +5,7 @@ import { fail, ok } from '../envelope'
 import { hiddenFromLists } from '../me-tab'
 import { FEATURED_WOMAN, followedIds, setFollow, userSummary } from '../population'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
-import { defineScenario, getState, onSeed, SEEDED_ACCOUNTS, type MockState, type MockUser } from '../state'
+import { defineScenario, getState, onSeed, SEEDED_ACCOUNTS, type MockState, type MockUser, featureState } from '../state'
 import { unlocksOf } from '../unlocks'
 import { pageNumber, pageOf } from '../fields'
 
@@ -21,12 +21,7 @@ export interface FeedbackEntry {
 }
 
 function feedbackOf(state: MockState): FeedbackEntry[] {
-  let kept = state.extra.feedback as FeedbackEntry[] | undefined
-  if (!kept) {
-    kept = []
-    state.extra.feedback = kept
-  }
-  return kept
+  return featureState<FeedbackEntry[]>(state, 'feedback', () => [])
 }
 
 onSeed('feedback', (state) => void feedbackOf(state))

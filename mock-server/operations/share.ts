@@ -4,7 +4,7 @@
 import type { FastifyRequest } from 'fastify'
 import { ok } from '../envelope'
 import { defineOperation, defineRoutes, requireCaller } from '../registry'
-import { getState, onSeed, type MockState } from '../state'
+import { getState, onSeed, type MockState, featureState } from '../state'
 
 export interface SharedCard {
   provider: string
@@ -20,12 +20,7 @@ export interface SharedCard {
 const MAX_TEXT = 2000
 
 function sharedCards(state: MockState): SharedCard[] {
-  let kept = state.extra.sharedCards as SharedCard[] | undefined
-  if (!kept) {
-    kept = []
-    state.extra.sharedCards = kept
-  }
-  return kept
+  return featureState<SharedCard[]>(state, 'sharedCards', () => [])
 }
 
 onSeed('share', (state) => void sharedCards(state))

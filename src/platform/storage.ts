@@ -4,14 +4,27 @@ export interface KeyValueStorage {
   getSync<T = unknown>(key: string): T | undefined
   /** The stored text as it is kept (null when absent), for readers that cache what they parsed. */
   getRawSync?(key: string): string | null
+  /** Throws `StorageWriteError` when the phone refuses the write; what was stored before stays. */
   setSync(key: string, value: unknown): void
   removeSync(key: string): void
   keysSync(): string[]
   clearSync(): void
   get<T = unknown>(key: string): Promise<T | undefined>
+  /** Rejects with `StorageWriteError` when the phone refuses the write. */
   set(key: string, value: unknown): Promise<void>
   remove(key: string): Promise<void>
   keys(): Promise<string[]>
+}
+
+/** A write the phone's storage refused: it is full, or keeps nothing (a private window). */
+export class StorageWriteError extends Error {
+  constructor(
+    readonly key: string,
+    options: { cause: unknown },
+  ) {
+    super(`setStorage:fail ${key} was not stored`, options)
+    this.name = 'StorageWriteError'
+  }
 }
 
 /** Any backing store with the Web Storage surface (localStorage, or an in-memory stand-in). */
@@ -42,7 +55,12 @@ export function createStorage(area: StorageArea): KeyValueStorage {
         area.removeItem(key)
         return
       }
-      area.setItem(key, JSON.stringify(value))
+      const text = JSON.stringify(value)
+      try {
+        area.setItem(key, text)
+      } catch (error) {
+        throw new StorageWriteError(key, { cause: error })
+      }
     },
     removeSync(key) {
       area.removeItem(key)

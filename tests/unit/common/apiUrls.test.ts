@@ -134,7 +134,7 @@ describe('routeIdOf', () => {
 })
 
 describe('keysOfRoute', () => {
-  it.each([
+  const SHARED_ROUTES: [string, string[]][] = [
     ['5c78c4772da97', ['othersDetial', 'personalDetails']],
     ['60bdcbb218783', ['homeList', 'postHomeList', 'postSearch']],
     ['60cd8dc61fd58', ['myCamera', 'myPhotoAlbums']],
@@ -147,13 +147,15 @@ describe('keysOfRoute', () => {
     ['60d993803f940', ['chatSet', 'TheMessageSet']],
     ['60d9958486038', ['ModifyMessageSettings', 'setChat']],
     ['613185ad65c21', ['codeImage', 'tCode']],
-  ])('route %s is shared by %j', (route, keys) => {
+  ]
+
+  it.each(SHARED_ROUTES)('route %s is shared by %j', (route, keys) => {
     expect(keysOfRoute(route)).toEqual(keys)
     expect(keysOfRoute(`/v1/${route}%20%20`)).toEqual(keys)
   })
 
-  it('has exactly the twelve shared routes above', () => {
-    expect(allRouteIds().filter((route) => keysOfRoute(route).length > 1)).toHaveLength(12)
+  it('has exactly the shared routes above', () => {
+    expect(allRouteIds().filter((route) => keysOfRoute(route).length > 1).sort()).toEqual(SHARED_ROUTES.map(([route]) => route).sort())
   })
 
   it('answers one key for a plain route and none for an unknown one', () => {

@@ -71,7 +71,7 @@ describe('page registry', () => {
     expect(tabBar.list.map((t) => t.text)).toEqual(['首页', '社区', '消息', '我的'])
   })
 
-  it.each([
+  const SYSTEM_BARS = [
     ['pages/chat/chat_list/chat_list', '系统列表'],
     ['pages/chat/chat', '聊天'],
     ['pages/chat/chat_setting/chat_setting', '消息设置'],
@@ -85,12 +85,14 @@ describe('page registry', () => {
     ['pages/user/login/user-agreement/index', '通用协议'],
     ['pages/user/login/introduceInformation/introduceInformation', ''],
     ['pages/tab/issueMessage/mapTiedustelu/mapTiedustelu', ''],
-  ])('%s has a system title bar titled "%s"', (path, title) => {
+  ] as const
+
+  it.each(SYSTEM_BARS)('%s has a system title bar titled "%s"', (path, title) => {
     expect(pageRoutes.find((r) => r.path === path)).toMatchObject({ titleBar: 'system', title })
   })
 
   it('gives every other route its own title bar', () => {
-    expect(pageRoutes.filter((r) => r.titleBar === 'system')).toHaveLength(13)
+    expect(pageRoutes.filter((r) => r.titleBar === 'system').map((r) => r.path).sort()).toEqual(SYSTEM_BARS.map(([path]) => path).sort())
   })
 })
 

@@ -1,7 +1,7 @@
 // The community feed's state, loads and operations: banners and notices, the two tabs of posts, the
 // free-view count and the taps on a post. The screen binds to what this returns.
 
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { settle } from '@/common/action'
 import { useFirstFrameRows } from '@/common/first-frame'
 import { apiUrls } from '@/common/apiUrls'
@@ -18,7 +18,7 @@ import { lookUpPublicIp } from '@/common/public-ip'
 import { http } from '@/common/request'
 import { session } from '@/common/session'
 import { STORED_KEYS } from '@/common/stored'
-import { usePagedList } from '@/components/paged-list/paged-list'
+import { usePagedList, type PagedList } from '@/components/paged-list/paged-list'
 import { navigateTo, usePageEntry, onHide, onLoad, onPageScroll, onPullDownRefresh, onReachBottom, onShow, onUnload, showTabBar, stopPullDownRefresh } from '@/framework'
 import { platform } from '@/platform'
 import {
@@ -39,23 +39,17 @@ import {
 } from './feed'
 import { feedListRequest } from './list-request'
 
-export function useFeed() {
-  const index = ref<FeedTab>(1)
-  const location = ref<Point>(feedPoint(undefined).point)
-  const banners = shallowRef<CommunityBanner[]>([])
-  const notices = shallowRef<NoticeTitle[]>([])
-  const is_num = ref<number | string>()
-  const topButton = ref(false)
-  const switching = ref(false)
+/** The signed-in user as the feed's rules see them. */
+const viewer = (): PostViewer => ({
+  id: session.user_info ? session.user_info.id : undefined,
+  sex: session.sex,
+  imId: session.my_imId,
+})
 
-  const viewer = (): PostViewer => ({
-    id: session.user_info ? session.user_info.id : undefined,
-    sex: session.sex,
-    imId: session.my_imId,
-  })
-
+/** The posts of tab `index` around `location`, page by page. */
+function useFeedPosts(index: Ref<FeedTab>, location: Ref<Point>): PagedList<FeedPost> {
   const feedPage = usePageEntry()
-  const list = usePagedList<FeedPost>(
+  return usePagedList<FeedPost>(
     (page) => {
       const { url, fields } = feedListRequest(index.value, location.value, page)
       const read = (data: unknown) => {
@@ -69,6 +63,32 @@ export function useFeed() {
     // A load while the tab is hidden shows no indicator, so another page's toast stays readable.
     { endByTotal: true, loading: () => (feedPage?.view.visible !== false ? { title: '', mask: true } : undefined), rowKey: (post) => String(post.id) },
   )
+}
+
+/** The banners and the notices' titles above the posts, and their load. */
+function useBannersAndNotices() {
+  const banners = shallowRef<CommunityBanner[]>([])
+  const notices = shallowRef<NoticeTitle[]>([])
+  function load() {
+    void settle(http.post(apiUrls.communitySwperList)).then((res) => res && (banners.value = readBanners(res.data)))
+    void settle(http.post(apiUrls.NoticeList)).then(async (res) => {
+      if (!res) return
+      const clean = await loadRichTextCleaner().catch((error: unknown) => console.warn('[community] the rich-text cleaner did not load', error))
+      if (clean) notices.value = [...notices.value, ...readNoticeTitles(res.data, clean)]
+    })
+  }
+  return { banners, notices, load }
+}
+
+export function useFeed() {
+  const index = ref<FeedTab>(1)
+  const location = ref<Point>(feedPoint(undefined).point)
+  const { banners, notices, load: loadBannersAndNotices } = useBannersAndNotices()
+  const is_num = ref<number | string>()
+  const topButton = ref(false)
+  const switching = ref(false)
+
+  const list = useFeedPosts(index, location)
 
   /** Posts drawn in the feed's first frame (a screenful below its header); the rest follow it. */
   const shownPosts = useFirstFrameRows(() => list.rows, { top: 100, rowHeight: 190 })
@@ -107,14 +127,7 @@ export function useFeed() {
     )
     // The banners and notices are asked for once the posts' first frame is drawn: their requests
     // would otherwise hold it up, and their answers come after it anyway.
-    platform.runtime.afterNextPaint(() => {
-      void settle(http.post(apiUrls.communitySwperList)).then((res) => res && (banners.value = readBanners(res.data)))
-      void settle(http.post(apiUrls.NoticeList)).then(async (res) => {
-        if (!res) return
-        const clean = await loadRichTextCleaner().catch((error: unknown) => console.warn('[community] the rich-text cleaner did not load', error))
-        if (clean) notices.value = [...notices.value, ...readNoticeTitles(res.data, clean)]
-      })
-    })
+    platform.runtime.afterNextPaint(loadBannersAndNotices)
   })
 
   onShow(() => {

@@ -28,11 +28,56 @@ import {
   type VerifyStep,
 } from './verification'
 
+interface VerificationState {
+  step: VerifyStep
+  success: boolean
+  photo: UploadResult[]
+}
+
+/** Picks a photo and uploads it; it is kept only while the check is still on its photo step. */
+async function choosePhoto(state: VerificationState) {
+  if (state.step !== 1) return
+  const path = await pickOnePhoto()
+  if (!path) return
+  new UploadFileToOSS([path], {
+    complete: (results) => {
+      // A photo that arrives once the check has started is not the one being checked.
+      if (state.step === 1) state.photo = results
+    },
+  })
+}
+
+/**
+ * Asks for the camera; `granted` runs on a grant, which may also come later (after the prompt that a
+ * refusal shows), `refused` on a refusal. Resolves on the first outcome.
+ */
+const askCamera = (granted: () => void, refused: () => void) =>
+  new Promise<void>((resolve) =>
+    requestPhonePermission(
+      CAMERA_PERMISSION.ios,
+      [...CAMERA_PERMISSION.android],
+      () => {
+        resolve()
+        granted()
+      },
+      () => {
+        resolve()
+        refused()
+      },
+    ),
+  )
+
+/** Has the backend record the matched live face: its answer, or undefined after a transport failure. */
+async function recordMatch(liveFaceUrl: string) {
+  const res = await settle(http.post(apiUrls.faceCompare, { path: liveFaceUrl }))
+  return res && readAnswer(res.data)
+}
+
 export function useVerification() {
-  const state = reactive({
-    step: 1 as VerifyStep,
+  const state = reactive<VerificationState>({
+    step: 1,
     success: true,
-    photo: [] as UploadResult[],
+    photo: [],
   })
   const steps = computed(() => faceSteps(state.step, state.success))
   const photoPath = computed(() => state.photo[0]?.path)
@@ -62,38 +107,6 @@ export function useVerification() {
     loading.hide()
   })
 
-  async function choosePhoto() {
-    if (state.step !== 1) return
-    const path = await pickOnePhoto()
-    if (!path) return
-    new UploadFileToOSS([path], {
-      complete: (results) => {
-        // A photo that arrives once the check has started is not the one being checked.
-        if (state.step === 1) state.photo = results
-      },
-    })
-  }
-
-  /**
-   * Asks for the camera; the check starts on a grant, which may also come later (after the prompt
-   * that a refusal shows). Resolves on the first outcome.
-   */
-  const askCamera = () =>
-    new Promise<void>((resolve) =>
-      requestPhonePermission(
-        CAMERA_PERMISSION.ios,
-        [...CAMERA_PERMISSION.android],
-        () => {
-          resolve()
-          startLiveness()
-        },
-        () => {
-          resolve()
-          loading.hide()
-        },
-      ),
-    )
-
   async function next() {
     if (state.photo.length === 0) return message.info('请上传照片')
     if (checking.busy) return
@@ -104,7 +117,8 @@ export function useVerification() {
         message.info(answer.msg)
         return false
       }
-      await askCamera()
+      // The check starts on a grant.
+      await askCamera(startLiveness, () => loading.hide())
       return true
     })
     // A refusal or a failed request: the indicator goes, the photo step stays.
@@ -165,8 +179,7 @@ export function useVerification() {
     }
     state.success = true
     loading.hide()
-    const res = await settle(http.post(apiUrls.faceCompare, { path: liveFaceUrl }))
-    const recorded = res && readAnswer(res.data)
+    const recorded = await recordMatch(liveFaceUrl)
     if (recorded?.ok) {
       // The backend has recorded it: the tabs reload the user even if this page was left.
       appEvents.emit('user', 1)
@@ -195,7 +208,7 @@ export function useVerification() {
     state,
     steps,
     photoPath,
-    choosePhoto,
+    choosePhoto: () => choosePhoto(state),
     next,
     startLiveness,
     reupload,

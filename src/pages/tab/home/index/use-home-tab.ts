@@ -1,7 +1,7 @@
 // The home tab's state, loads and operations: the user list, its two tabs and region filter, the
 // free-view quota and the show's side requests. The screen binds to what this returns.
 
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { settle } from '@/common/action'
 import { apiUrls } from '@/common/apiUrls'
 import { ROUTES, vipRoute } from '@/common/route-paths'
@@ -41,12 +41,9 @@ export function useHomeTab() {
   const state = ref<HomeTab>(1)
   const isFlag = ref(true)
   const chooser = ref(initialChooser())
-  const province_list = shallowRef<readonly RegionNode[]>([])
   const sectionFlag = ref(false)
   const is_num = ref<number | string>(1)
   const flagScoll = ref(false)
-  let checkOpenGPSServiceShow = false
-  let locating = false
 
   // One masked indicator while a load of the current list runs, closed on every outcome. A reload
   // while the tab is hidden (after "user" from another page) shows none, so that page's toast stays.
@@ -108,47 +105,7 @@ export function useHomeTab() {
 
   // ---- show ----
 
-  async function reportPushId() {
-    let id = ''
-    try {
-      id = (await platform.push.getClientId()) || ''
-    } catch {
-      // No push service on this phone: the backend gets an empty id.
-    }
-    await settle(http.post(apiUrls.setCid, { client_id: id }))
-  }
-
-  async function refreshQuota() {
-    if (!quotaApplies(viewer.sex, viewer.isVip)) return
-    const res = await settle(http.post(apiUrls.noVipClock))
-    const left = res && quotaFrom(res.data)
-    if (left !== undefined) is_num.value = left
-  }
-
-  async function getLocation() {
-    if (locating) return
-    locating = true
-    try {
-      const outcome = await locate({
-        service: locationService(),
-        storage: platform.storage,
-        systemPlatform: platform.system.getSystemInfoSync().platform,
-        report: (fields) => void settle(http.post(apiUrls.updateLocation, fields)),
-      })
-      if (outcome === 'reported') checkOpenGPSServiceShow = true
-    } finally {
-      locating = false
-    }
-  }
-
-  function showRequests() {
-    void reportPushId()
-    reloginOnShow()
-    void refreshQuota()
-    // A membership the stored record does not know of yet takes the upsell away when the profile comes.
-    if (isSignedIn()) void refreshOwnProfileOnce().then((profile) => profile && Object.assign(viewer, readViewer()))
-    if (!checkOpenGPSServiceShow && isSignedIn()) void getLocation()
-  }
+  const showRequests = useShowRequests(viewer, is_num)
 
   onShow(() => {
     showTabBar()
@@ -179,7 +136,77 @@ export function useHomeTab() {
     reload()
   }
 
-  // ---- region dropdown ----
+  return {
+    viewer,
+    isFlag,
+    chooser,
+    sectionFlag,
+    is_num,
+    flagScoll,
+    list,
+    nearby: () => chooseTab(1),
+    isVip: () => chooseTab(2),
+    ...useRegionDropdown(chooser, sectionFlag, reload),
+    openSearch: () => void navigateTo(ROUTES.search),
+    openInvite: () => void navigateTo(ROUTES.invitations),
+    goVip: () => void navigateTo(vipRoute()),
+  }
+}
+
+/**
+ * The show's requests no screen shows at once: the push id, the IM re-login, the free-view quota (into
+ * `quota`), the own profile, and the locating until it has reported once.
+ */
+function useShowRequests(viewer: ReturnType<typeof useViewer>, quota: Ref<number | string>): () => void {
+  let checkOpenGPSServiceShow = false
+  let locating = false
+
+  async function reportPushId() {
+    let id = ''
+    try {
+      id = (await platform.push.getClientId()) || ''
+    } catch {
+      // No push service on this phone: the backend gets an empty id.
+    }
+    await settle(http.post(apiUrls.setCid, { client_id: id }))
+  }
+
+  async function refreshQuota() {
+    if (!quotaApplies(viewer.sex, viewer.isVip)) return
+    const res = await settle(http.post(apiUrls.noVipClock))
+    const left = res && quotaFrom(res.data)
+    if (left !== undefined) quota.value = left
+  }
+
+  async function getLocation() {
+    if (locating) return
+    locating = true
+    try {
+      const outcome = await locate({
+        service: locationService(),
+        storage: platform.storage,
+        systemPlatform: platform.system.getSystemInfoSync().platform,
+        report: (fields) => void settle(http.post(apiUrls.updateLocation, fields)),
+      })
+      if (outcome === 'reported') checkOpenGPSServiceShow = true
+    } finally {
+      locating = false
+    }
+  }
+
+  return function showRequests() {
+    void reportPushId()
+    reloginOnShow()
+    void refreshQuota()
+    // A membership the stored record does not know of yet takes the upsell away when the profile comes.
+    if (isSignedIn()) void refreshOwnProfileOnce().then((profile) => profile && Object.assign(viewer, readViewer()))
+    if (!checkOpenGPSServiceShow && isSignedIn()) void getLocation()
+  }
+}
+
+/** The region dropdown: its province list (loaded on first opening) and the taps that set the chooser. */
+function useRegionDropdown(chooser: Ref<ReturnType<typeof initialChooser>>, sectionFlag: Ref<boolean>, reload: () => void) {
+  const province_list = shallowRef<readonly RegionNode[]>([])
 
   function toggleRegion() {
     sectionFlag.value = !sectionFlag.value
@@ -199,23 +226,11 @@ export function useHomeTab() {
   }
 
   return {
-    viewer,
-    isFlag,
-    chooser,
     province_list,
-    sectionFlag,
-    is_num,
-    flagScoll,
-    list,
-    nearby: () => chooseTab(1),
-    isVip: () => chooseTab(2),
     toggleRegion,
     fujin: () => apply(tapNearbyProvince(chooser.value)),
     fujinsm: () => apply(tapNearbyCity(chooser.value)),
     provinceClick: (index: number) => apply(tapProvince(chooser.value, province_list.value, index)),
     cityClick: (index: number) => apply(tapCityEntry(chooser.value, province_list.value, index)),
-    openSearch: () => void navigateTo(ROUTES.search),
-    openInvite: () => void navigateTo(ROUTES.invitations),
-    goVip: () => void navigateTo(vipRoute()),
   }
 }

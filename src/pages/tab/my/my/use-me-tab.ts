@@ -57,36 +57,57 @@ function openSignIn(): void {
 
 const hasRecord = (value: unknown): value is ShownUser => isRecord(value) && Object.keys(value).length > 0
 
-export function useMeTab() {
+/** The answer body of a request, or undefined when it failed in transport (the client said so). */
+const ask = async (url: string | undefined, fields: Record<string, unknown> = {}): Promise<unknown> => (await settle(http.post(url, fields)))?.data
+
+/** The share popup's invitation link, following the signed-in user: another one (or none) drops it and asks for theirs. */
+function useFollowedShareLink() {
+  const sharing = useLinkSharing(logoPicture)
+  // The user whose invitation link the popup holds ('' for nobody).
+  let linkOwner = ''
+  function shareLinkFor(userId: string) {
+    if (userId === linkOwner) return
+    linkOwner = userId
+    sharing.forgetShare()
+    if (userId) void sharing.loadShare()
+  }
+  return { ...sharing, shareLinkFor }
+}
+
+/** Picks up to six pictures, uploads them and sends their addresses; nothing guards repeated taps. */
+async function replacePictures() {
+  const picked = await pickOrCancel(platform.media.chooseImage({ count: MAX_VERIFICATION_PICTURES, sizeType: ['original', 'compressed'], sourceType: ['album'] }))
+  if (!picked) return // nothing picked
+  const paths = picked.tempFilePaths.slice(0, MAX_VERIFICATION_PICTURES)
+  // A failed upload policy ends the run without a call back (the uploader tells the user).
+  new UploadFileToOSS(paths, {
+    complete: (results) => {
+      if (results.length === 0) return
+      void ask(apiUrls.replacePicture, { image: results.map((result) => result.path).join(',') }).then((body) => {
+        const answer = readAnswer(body)
+        if (!answer.ok && answer.code === REPLACE_REFUSED && answer.msg) message.info(answer.msg)
+      })
+    },
+  })
+}
+
+function openCustomerService() {
+  platform.runtime.openWebPage(settings.customerServiceUrl, '联系客服')
+}
+
+/** My posts around the last stored position; without one nothing happens. */
+function openMyPosts() {
+  const location = storedLocation()
+  if (location) void navigateTo(myPostsRoute(location.longitude, location.latitude))
+}
+
+/** What the me tab shows of the user (`userInfo`, read from storage by the tab) and its loads. */
+function useMeLoads() {
   const userInfo = ref<ShownUser>({})
   const evaluateList = ref<EvaluationCount[]>([])
   const visitorNum = ref('')
   const photoList = ref<Album[]>([])
   const msgItem = ref<Record<string, unknown>>({})
-  const versionNumber = ref('')
-  const show = ref(false)
-  const caller = ref(false)
-  const sheetShow = ref(false)
-  const flagShow = ref(false)
-
-  const clearing = useAction()
-
-  const { showShare, loadShare, forgetShare, clickShare, shareTo, copyLink } = useLinkSharing(logoPicture)
-  // The user whose invitation link the popup holds ('' for nobody).
-  let linkOwner = ''
-
-  /** The link follows the signed-in user: another one (or none) drops it and asks for theirs. */
-  function shareLinkFor(userId: string) {
-    if (userId === linkOwner) return
-    linkOwner = userId
-    forgetShare()
-    if (userId) void loadShare()
-  }
-
-  // ---- loads ----
-
-  /** The answer body of a request, or undefined when it failed in transport (the client said so). */
-  const ask = async (url: string | undefined, fields: Record<string, unknown> = {}): Promise<unknown> => (await settle(http.post(url, fields)))?.data
 
   async function updateUser() {
     const profile = refreshedProfile(await ask(apiUrls.personalDetails, { user_id: userInfo.value.id }))
@@ -118,6 +139,23 @@ export function useMeTab() {
     const answer = readRecord(await ask(apiUrls.configuration))
     if (answer.ok) msgItem.value = answer.data
   }
+
+  return { userInfo, evaluateList, visitorNum, photoList, msgItem, updateUser, loadEvaluations, loadVisitors, loadAlbums, loadConfiguration }
+}
+
+export function useMeTab() {
+  const { userInfo, evaluateList, visitorNum, photoList, msgItem, updateUser, loadEvaluations, loadVisitors, loadAlbums, loadConfiguration } = useMeLoads()
+  const versionNumber = ref('')
+  const show = ref(false)
+  const caller = ref(false)
+  const sheetShow = ref(false)
+  const flagShow = ref(false)
+
+  const clearing = useAction()
+
+  const { showShare, clickShare, shareTo, copyLink, shareLinkFor } = useFollowedShareLink()
+
+  // ---- loads ----
 
   function userLoad() {
     void updateUser()
@@ -193,33 +231,6 @@ export function useMeTab() {
   function tapAlbum(album: Album) {
     if (isOwnerOnly(album)) sheetShow.value = true
     else void navigateTo(albumDetailRoute(userInfo.value.id, album))
-  }
-
-  /** Picks up to six pictures, uploads them and sends their addresses; nothing guards repeated taps. */
-  async function replacePictures() {
-    const picked = await pickOrCancel(platform.media.chooseImage({ count: MAX_VERIFICATION_PICTURES, sizeType: ['original', 'compressed'], sourceType: ['album'] }))
-    if (!picked) return // nothing picked
-    const paths = picked.tempFilePaths.slice(0, MAX_VERIFICATION_PICTURES)
-    // A failed upload policy ends the run without a call back (the uploader tells the user).
-    new UploadFileToOSS(paths, {
-      complete: (results) => {
-        if (results.length === 0) return
-        void ask(apiUrls.replacePicture, { image: results.map((result) => result.path).join(',') }).then((body) => {
-          const answer = readAnswer(body)
-          if (!answer.ok && answer.code === REPLACE_REFUSED && answer.msg) message.info(answer.msg)
-        })
-      },
-    })
-  }
-
-  function openCustomerService() {
-    platform.runtime.openWebPage(settings.customerServiceUrl, '联系客服')
-  }
-
-  /** My posts around the last stored position; without one nothing happens. */
-  function openMyPosts() {
-    const location = storedLocation()
-    if (location) void navigateTo(myPostsRoute(location.longitude, location.latitude))
   }
 
   return {
