@@ -4,6 +4,7 @@ import { dispatchApp } from './lifecycle'
 import { Navigator, type ComponentLoader, type NavigationError } from './navigator'
 import type { PageEntry } from './page'
 import { entryRoute, findRoute, type PageRoute } from './routes'
+import { installKeyboardAccess } from './keyboard-access'
 import { resolveTarget } from './target'
 
 export * from './lifecycle'
@@ -107,6 +108,7 @@ export function addressedRoute(initial: string): PageRoute {
  */
 export async function startFramework(services: Pick<Platform, 'address' | 'runtime'>): Promise<void> {
   const navigator = getNavigator()
+  if (typeof document !== 'undefined') installKeyboardAccess()
   const initial = services.address.read()
   const target = resolveTarget(initial ? '/' + initial : '/' + entryRoute.path, undefined)
   const route = addressedRoute(initial)

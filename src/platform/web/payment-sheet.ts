@@ -119,7 +119,7 @@ export function pay(request: PaymentRequest, settings: ChannelSettings): Promise
             h('h2', { class: 'pay-channel__title' }, CHANNEL_NAMES[request.provider]),
             amount ? h('p', { class: 'pay-channel__amount' }, amount) : null,
             h('button', { type: 'button', class: 'pay-channel__confirm', disabled: paying.value, onClick: confirm }, paying.value ? '支付中...' : '确认支付'),
-            h('button', { type: 'button', class: 'pay-channel__cancel', disabled: paying.value, onClick: cancel }, '取消'),
+            h('button', { type: 'button', class: 'pay-channel__cancel', 'data-overlay-close': '', disabled: paying.value, onClick: cancel }, '取消'),
           ]),
         ]),
     })

@@ -40,6 +40,7 @@ export function askToSend(card: ShareCard): Promise<boolean> {
             show: show.value,
             position: 'bottom',
             round: true,
+            'aria-label': `发送给${APP_NAMES[card.provider]}好友`,
             'onUpdate:show': (visible: boolean) => {
               if (!visible) answer(false)
             },
@@ -49,7 +50,7 @@ export function askToSend(card: ShareCard): Promise<boolean> {
             },
           },
           () =>
-            h('div', { class: 'share-sheet', role: 'dialog', 'aria-label': `发送给${APP_NAMES[card.provider]}好友` }, [
+            h('div', { class: 'share-sheet' }, [
               h('p', { class: 'share-sheet__heading' }, `发送给${APP_NAMES[card.provider]}好友`),
               preview(),
               h('div', { class: 'share-sheet__actions' }, [button('取消', false), button('发送', true, true)]),

@@ -53,6 +53,8 @@ export function showActionSheet({ itemList, itemColor }: ActionSheetOptions): Pr
             host.remove()
           },
           actions: itemList.map((name) => ({ name, color: itemColor })),
+          // The sheet has no title of its own: its rows are the choices.
+          'aria-label': '请选择',
           cancelText: '取消',
           // Closed here after the answer: with closeOnClickAction the sheet reports its closing
           // before the tapped row, which would read as a dismissal.

@@ -13,6 +13,7 @@ export function openWebWindow(url: string, title: string): void {
   const layer = document.createElement('div')
   layer.className = 'web-window'
   layer.setAttribute('role', 'dialog')
+  layer.setAttribute('aria-label', title)
   const bar = document.createElement('div')
   bar.className = 'web-window__bar'
   const close = document.createElement('button')
@@ -25,6 +26,7 @@ export function openWebWindow(url: string, title: string): void {
   caption.textContent = title
   const frame = document.createElement('iframe')
   frame.className = 'web-window__frame'
+  frame.title = title
   frame.src = webAddress(url)
   frame.setAttribute('sandbox', 'allow-scripts allow-same-origin allow-forms allow-popups')
   close.addEventListener('click', () => layer.remove())

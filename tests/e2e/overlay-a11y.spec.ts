@@ -1,0 +1,255 @@
+// Every overlay one tap away on every route, signed in as the seeded man: each control of the page that takes a
+// tap is tapped once, and each sheet, popup or dialog it opens must pass the accessibility engine (serious and
+// critical findings), carry a name, take the focus, keep Tab inside, close on Escape and give the focus back.
+// A tap that leaves the route, or an overlay that stays open, opens the route again before the next tap.
+
+import AxeBuilder from '@axe-core/playwright'
+import { expect, type Page } from '@playwright/test'
+import { pageRoutes } from '../../src/framework/routes'
+import { SEEDED_MAN, storeSignedInUser } from './helpers'
+import { test, TYPICAL_QUERIES } from './own-mock'
+
+/**
+ * Text in overlays drawn in a colour the design sets or that is still being chosen, below 4.5:1: the element
+ * and its colour. Only the contrast rule is waived for these, every other rule still applies.
+ */
+const FIXED_COLOURS: { within: string; colour: string }[] = [
+  { within: '.two-column__confirm, .choice-popup__confirm, .van-picker__confirm', colour: 'the pickers\u2019 "确定" in the accent colour #8C6AFE' },
+  { within: '.two-column__group--shown, .two-column__row--on, .choice-popup__option--on', colour: 'the chosen rows of a picker in the accent colour #8C6AFE' },
+]
+
+/** Tab presses made inside an open overlay. */
+const TABS = 10
+
+interface Found {
+  trigger: string
+  name: string
+  problems: string[]
+}
+
+/**
+ * Marks the page's controls that take a tap with their index; answers their count. Of controls alike (tag,
+ * classes, test id) at most two with the same text and eight in all are taken: rows of a list open the same.
+ */
+function markControls(page: Page, route: string): Promise<number> {
+  return page.evaluate((route) => {
+    const root = [...document.querySelectorAll<HTMLElement>(`section.page[data-route="${route}"]`)].find((s) => s.getClientRects().length)
+    if (!root) return 0
+    const alike = new Map<string, number>()
+    let count = 0
+    for (const el of root.querySelectorAll<HTMLElement>('*')) {
+      el.removeAttribute('data-sweep-control')
+      // Vue keeps an element's listeners under a symbol of this name.
+      const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+      const handlers = ((key && (el as unknown as Record<symbol, unknown>)[key]) ?? {}) as Record<string, { value?: unknown } | undefined>
+      const taps = Object.entries(handlers).some(([key, invoker]) => /^on(Click|Tap)/.test(key) && invoker?.value)
+      if (!taps && !el.matches('button, a[href], [role=button], [role=link], [role=tab], [role=switch], [role=checkbox]')) continue
+      if (!el.getClientRects().length || el.closest('[disabled], .tab-bar, .nav-bar__back, .page-bar__back, .back-button')) continue
+      const kind = `${el.tagName}.${[...el.classList].sort().join('.')}|${el.getAttribute('data-testid') ?? ''}`
+      const worded = `${kind}|${(el.textContent ?? '').trim().slice(0, 20)}`
+      const seen = alike.get(kind) ?? 0
+      const seenWorded = alike.get(worded) ?? 0
+      if (seen >= 8 || seenWorded >= 2) continue
+      alike.set(kind, seen + 1)
+      alike.set(worded, seenWorded + 1)
+      el.setAttribute('data-sweep-control', String(count++))
+    }
+    return count
+  }, route)
+}
+
+const OVERLAYS = '[role=dialog], [role=alertdialog], .van-popup:not(.van-toast), .pay-channel'
+
+/** Marks overlays shown now and not before (`known`); answers the new ones' marks. */
+function markNewOverlays(page: Page, known: string[]): Promise<string[]> {
+  return page.evaluate(
+    ({ known, selector }) => {
+      const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+      const found: string[] = []
+      for (const el of document.querySelectorAll<HTMLElement>(selector)) {
+        if (!shown(el) || el.parentElement?.closest(selector)) continue
+        let mark = el.getAttribute('data-sweep-overlay')
+        if (!mark) {
+          mark = `o${Math.random().toString(36).slice(2, 8)}`
+          el.setAttribute('data-sweep-overlay', mark)
+        }
+        if (!known.includes(mark)) found.push(mark)
+        // The overlay's mask goes with it.
+        const mask = el.previousElementSibling
+        if (mask?.classList.contains('van-overlay') && shown(mask)) mask.setAttribute('data-sweep-overlay', `${mark}-mask`)
+      }
+      return found
+    },
+    { known, selector: OVERLAYS },
+  )
+}
+
+function shownOverlays(page: Page): Promise<string[]> {
+  return markNewOverlays(page, [])
+}
+
+async function overlayName(page: Page, mark: string): Promise<string> {
+  return page.evaluate((mark) => {
+    const root = document.querySelector(`[data-sweep-overlay="${mark}"]`)
+    const dialog = root?.matches('[role=dialog], [role=alertdialog]') ? root : root?.querySelector('[role=dialog], [role=alertdialog]')
+    if (!dialog) return ''
+    const byId = (dialog.getAttribute('aria-labelledby') ?? '')
+      .split(/\s+/)
+      .map((id) => (id ? (document.getElementById(id)?.textContent ?? '') : ''))
+      .join(' ')
+    return (dialog.getAttribute('aria-label') ?? '').trim() || byId.trim()
+  }, mark)
+}
+
+/** Whether the focus is inside the overlay. */
+function focusInside(page: Page, mark: string): Promise<boolean> {
+  return page.evaluate((mark) => !!document.activeElement?.closest(`[data-sweep-overlay="${mark}"]`), mark)
+}
+
+function isShown(page: Page, mark: string): Promise<boolean> {
+  return page.evaluate((mark) => {
+    const el = document.querySelector(`[data-sweep-overlay="${mark}"]`)
+    return !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
+  }, mark)
+}
+
+/** Serious and critical findings in the marked overlays and their masks, less contrast the design fixes. */
+async function engineFindings(page: Page, mark: string): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).include(`[data-sweep-overlay^="${mark}"]`).analyze()
+  const found: string[] = []
+  for (const violation of results.violations) {
+    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
+    for (const node of violation.nodes) {
+      const selector = node.target.join(' ')
+      const fixed =
+        violation.id === 'color-contrast' &&
+        (await page.evaluate(
+          ({ selector, within }) => within.some((w) => document.querySelector(selector)?.closest(w)),
+          { selector, within: FIXED_COLOURS.map((c) => c.within) },
+        ))
+      if (!fixed) found.push(`${violation.id}: ${selector.replace(/\[data-sweep-overlay="[^"]*"\]/g, '')}`)
+    }
+  }
+  return found
+}
+
+/** Waits until the overlay's animations have run out. */
+async function settled(page: Page, mark: string): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate((mark) => {
+        const el = document.querySelector(`[data-sweep-overlay="${mark}"]`)
+        return !!el && el.getAnimations({ subtree: true }).every((a) => a.playState !== 'running') && !el.closest('[class*="-enter-active"]') && !el.matches('[class*="-enter-active"]')
+      }, mark),
+    )
+    .toBe(true)
+}
+
+/** Whether `condition` comes to hold within `timeout` ms. */
+function comesTrue(condition: () => Promise<boolean>, timeout: number): Promise<boolean> {
+  return expect
+    .poll(condition, { timeout })
+    .toBe(true)
+    .then(
+      () => true,
+      () => false,
+    )
+}
+
+async function examine(page: Page, mark: string, trigger: string): Promise<{ found: Found; closed: boolean }> {
+  await settled(page, mark)
+  const problems: string[] = []
+  const name = await overlayName(page, mark)
+  if (!name) problems.push('no name')
+  problems.push(...(await engineFindings(page, mark)))
+  const focused = await comesTrue(() => focusInside(page, mark), 1000)
+  if (!focused) problems.push('takes no focus')
+  let outside = 0
+  for (let i = 0; i < TABS; i++) {
+    await page.keyboard.press('Tab')
+    if (!(await focusInside(page, mark))) outside++
+  }
+  if (outside) problems.push(`${outside} of ${TABS} Tab presses land behind it`)
+  await page.keyboard.press('Escape')
+  const closed = await comesTrue(async () => !(await isShown(page, mark)), 1500)
+  if (!closed) problems.push('Escape does not close it')
+  else {
+    const back = await comesTrue(() => page.evaluate(() => !!document.activeElement?.closest('[data-sweep-trigger]')), 1000)
+    if (!back) problems.push('the focus does not go back to its control')
+  }
+  return { found: { trigger, name, problems }, closed }
+}
+
+/** Waits for a new overlay after a tap: at most 1.5 s, or 300 ms after the last request when none came. */
+async function awaitOverlay(page: Page, known: string[], requests: { open: number; last: number }, route: string): Promise<string | 'left' | undefined> {
+  const started = Date.now()
+  for (;;) {
+    const fresh = await markNewOverlays(page, known)
+    if (fresh.length) return fresh[0]
+    if (!new URL(page.url()).hash.includes(route)) return 'left'
+    const now = Date.now()
+    if (now - started > 1500 || (requests.open <= 0 && now - Math.max(started, requests.last) > 300)) return undefined
+    await page.waitForTimeout(50)
+  }
+}
+
+test.describe.configure({ mode: 'parallel' })
+
+for (const route of pageRoutes) {
+  test(`overlays on ${route.path}`, async ({ page, request }) => {
+    test.setTimeout(240_000)
+    expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
+    await storeSignedInUser(page, SEEDED_MAN)
+    page.on('dialog', (dialog) => void dialog.dismiss())
+    const requests = { open: 0, last: 0 }
+    page.on('request', () => {
+      requests.open++
+      requests.last = Date.now()
+    })
+    const ended = () => {
+      requests.open--
+      requests.last = Date.now()
+    }
+    page.on('requestfinished', ended)
+    page.on('requestfailed', ended)
+    const query = TYPICAL_QUERIES[route.path] ? `?${TYPICAL_QUERIES[route.path]}` : ''
+    let pass = 0
+    const open = async () => {
+      await page.goto(`/?pass=${pass++}#/${route.path}${query}`)
+      await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
+      await page.waitForLoadState('networkidle')
+      return markControls(page, route.path)
+    }
+    const count = await open()
+    let fresh = false
+    const found: Found[] = []
+    for (let i = 0; i < count; i++) {
+      if (fresh) {
+        await open()
+        fresh = false
+      }
+      const control = page.locator(`[data-sweep-control="${i}"]`)
+      if (!(await control.count()) || !(await control.isVisible())) continue
+      const known = await shownOverlays(page)
+      const trigger = ((await control.getAttribute('aria-label')) || (await control.innerText()).trim()).slice(0, 16) || `#${i}`
+      await page.evaluate(() => document.querySelector('[data-sweep-trigger]')?.removeAttribute('data-sweep-trigger'))
+      await control.evaluate((el) => el.setAttribute('data-sweep-trigger', ''))
+      const tapped = await control.click({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+      if (!tapped) continue
+      const mark = await awaitOverlay(page, known, requests, route.path)
+      if (mark === 'left') fresh = true
+      if (!mark || mark === 'left') continue
+      const { found: one, closed } = await examine(page, mark, trigger)
+      found.push(one)
+      if (!closed || !new URL(page.url()).hash.includes(route.path)) fresh = true
+    }
+    if (process.env.OVERLAY_SWEEP_OUT) {
+      const { appendFileSync } = await import('node:fs')
+      appendFileSync(process.env.OVERLAY_SWEEP_OUT, JSON.stringify({ route: route.path, found }) + '\n')
+    }
+    expect(found.filter((f) => f.problems.length)).toEqual([])
+  })
+}
