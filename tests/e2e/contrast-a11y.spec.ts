@@ -186,3 +186,100 @@ for (const visit of VISITS) {
     expect(await lowContrastTexts(page)).toEqual([])
   })
 }
+
+/**
+ * The contrast of an element's text colour against what is painted behind it: its own background and
+ * its ancestors', laid over each other down to the first solid one (white below all).
+ */
+function solidContrast(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).first().evaluate((element) => {
+    const parse = (colour: string) => {
+      const [r, g, b, a = 1] = (colour.match(/[\d.]+/g) ?? []).map(Number)
+      return { r, g, b, a }
+    }
+    const layers = []
+    for (let at: Element | null = element; at; at = at.parentElement) {
+      const layer = parse(getComputedStyle(at).backgroundColor)
+      if (layer.a > 0) layers.push(layer)
+      if (layer.a === 1) break
+    }
+    let back = { r: 255, g: 255, b: 255 }
+    for (const { r, g, b, a } of layers.reverse()) back = { r: a * r + (1 - a) * back.r, g: a * g + (1 - a) * back.g, b: a * b + (1 - a) * back.b }
+    const text = parse(getComputedStyle(element).color)
+    const over = { r: text.a * text.r + (1 - text.a) * back.r, g: text.a * text.g + (1 - text.a) * back.g, b: text.a * text.b + (1 - text.a) * back.b }
+    const channel = (c: number) => {
+      const s = c / 255
+      return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4
+    }
+    const luminance = ({ r, g, b }: { r: number; g: number; b: number }) => 0.2126 * channel(r) + 0.7152 * channel(g) + 0.0722 * channel(b)
+    const [high, low] = [luminance(over), luminance(back)].sort((x, y) => y - x)
+    return (high + 0.05) / (low + 0.05)
+  })
+}
+
+const CHAT_WITH_PEER = `pages/chat/chat?${TYPICAL_QUERIES['pages/chat/chat']}`
+
+/** Colours of sheets, dialogs and states that no sweep shows: each case opens its screen and names its texts. */
+const STATE_CASES: { name: string; user?: typeof SEEDED_MAN; address: string; open: (page: Page) => Promise<unknown>; texts: string[] }[] = [
+  { name: 'the pull-down texts on a white page', address: 'pages/tab/home/index/index', open: async () => {}, texts: ['.pull-refresh__head'] },
+  { name: 'the pull-down texts in a chat', address: CHAT_WITH_PEER, open: async () => {}, texts: ['.pull-refresh__head'] },
+  {
+    name: 'the pay channel sheet’s confirm',
+    address: 'pages/user/myWater/topUp/topUp',
+    open: (page) => page.locator('section.page:visible').getByRole('button', { name: '充值', exact: true }).click(),
+    texts: ['.pay-channel__confirm'],
+  },
+  {
+    name: 'the share sheet’s confirm',
+    address: 'pages/tab/my/my/index',
+    open: async (page) => {
+      await page.locator('section.page:visible').getByText('分享给好友').click()
+      await page.getByRole('button', { name: '微信好友' }).click()
+    },
+    texts: ['.share-sheet__button--primary'],
+  },
+  {
+    name: 'the liked state on a profile',
+    address: 'pages/home/personal_details/personal_details?id=10002&index=0',
+    open: (page) => page.getByRole('button', { name: '加入喜欢' }).click(),
+    texts: ['.profile-like--on'],
+  },
+  {
+    name: 'a dialog’s confirm',
+    user: SEEDED_WOMAN,
+    address: 'pages/user/myAlbum/photoAlbum/photoAlbum?id=10002&album_id=3&name=日常',
+    open: async (page) => {
+      await page.getByRole('button', { name: '相册操作' }).click()
+      await page.getByRole('button', { name: '删除相册' }).click()
+    },
+    texts: ['.van-dialog__confirm'],
+  },
+  {
+    name: 'the date-range calendar: chosen days, its confirm and the days out of range',
+    address: 'pages/user/myWater/raindropRecord/raindropRecord',
+    open: async (page) => {
+      await page.getByRole('button', { name: '选择日期' }).click()
+      const days = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)')
+      await days.last().click()
+      await expect(page.locator('.van-calendar__day--start')).toBeVisible()
+    },
+    texts: ['.van-calendar__day--start', '.van-calendar__confirm', '.van-calendar__day--disabled'],
+  },
+]
+
+test.describe('texts of sheets, dialogs and states reach 4.5:1', () => {
+  for (const { name, user, address, open, texts } of STATE_CASES) {
+    test(name, async ({ page, request }) => {
+      expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
+      await storeSignedInUser(page, user ?? SEEDED_MAN)
+      await page.goto(`/#/${address}`)
+      await expect(page.locator(`section.page[data-route="${address.split('?')[0]}"]`).locator('visible=true')).toHaveCount(1)
+      await page.waitForLoadState('networkidle')
+      await open(page)
+      for (const text of texts) {
+        await expect(page.locator(text).first()).toBeAttached()
+        expect(await solidContrast(page, text), text).toBeGreaterThanOrEqual(4.5)
+      }
+    })
+  }
+})
