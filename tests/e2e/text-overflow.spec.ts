@@ -3,7 +3,7 @@
 
 import { expect, test, type Page } from '@playwright/test'
 import { apiUrls } from '../../src/common/apiUrls'
-import { expectRoute, navigate, resetMock, SEEDED_MAN, storeSignedInUser, topPage } from './helpers'
+import { expectRoute, HANGZHOU_LOCATION, navigate, resetMock, SEEDED_MAN, storeSignedInUser, topPage } from './helpers'
 
 const ODD_TEXTS: { name: string; text: string }[] = [
   { name: 'sixty wide characters', text: '龘'.repeat(60) },
@@ -137,6 +137,88 @@ test.describe('odd and long texts keep to their boxes and no screen scrolls side
       await expect(topPage(page).locator('.msg__text')).toBeVisible()
       expect(await pastEdges(page, '.msg__text', '.msg__bubble'), 'the text past its bubble').toBe(0)
       expect(await sidewaysScroll(page)).toBe(0)
+    })
+  }
+})
+
+/** Texts of the visible page cut by a box that clips them, or a control's label running out of its control. */
+function cutTexts(page: Page): Promise<{ key: string; text: string; ellipsis: boolean }[]> {
+  return page.evaluate(() => {
+    const root = document.querySelector('section.page:not([style*="display: none"])')
+    const cut: { key: string; text: string; ellipsis: boolean }[] = []
+    if (!root) return cut
+    const controls = 'button, a[href], [role=button], [role=tab], [role=link]'
+    let count = 0
+    for (const element of root.querySelectorAll<HTMLElement>('*')) {
+      const own = [...element.childNodes].filter((node) => node.nodeType === Node.TEXT_NODE && node.textContent!.trim())
+      if (!own.length || !element.getClientRects().length || getComputedStyle(element).visibility !== 'visible') continue
+      const range = document.createRange()
+      range.setStartBefore(own[0])
+      range.setEndAfter(own[own.length - 1])
+      const text = range.getBoundingClientRect()
+      const control = element.closest(controls)
+      let by: { clip: Element; sideways: boolean } | undefined
+      for (let clip: Element | null = element; clip && !by; clip = clip.parentElement) {
+        const style = getComputedStyle(clip)
+        if (/auto|scroll/.test(style.overflowX + style.overflowY)) break
+        const box = clip.getBoundingClientRect()
+        // A text wholly outside is hidden on purpose (another slide of a swipe), not cut.
+        if (text.right <= box.left || text.left >= box.right || text.bottom <= box.top || text.top >= box.bottom) break
+        const wide = text.left < box.left - 1 || text.right > box.right + 1
+        const tall = text.top < box.top - 1 || text.bottom > box.bottom + 1
+        const clipsWide = (/hidden|clip/.test(style.overflowX) || clip === control) && wide
+        const clipsTall = (/hidden|clip/.test(style.overflowY) || clip === control) && tall
+        if (clipsWide || clipsTall) by = { clip, sideways: !clipsTall }
+      }
+      if (!by) continue
+      element.dataset.cutKey ??= `c${count++}`
+      // A line cut at its end with an ellipsis, a name's way; a control's own label may not be.
+      const ellipsis = by.sideways && getComputedStyle(by.clip).textOverflow === 'ellipsis' && by.clip !== control
+      cut.push({ key: element.dataset.cutKey, text: range.toString().trim().slice(0, 16), ellipsis })
+    }
+    return cut
+  })
+}
+
+/** Doubles the size of every text on the visible page, as a phone's largest font scale does. */
+async function doubleTextSize(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>('section.page:not([style*="display: none"]) *')]
+    const sizes = all.map((element) => parseFloat(getComputedStyle(element).fontSize))
+    all.forEach((element, at) => element.style.setProperty('font-size', `${sizes[at] * 2}px`, 'important'))
+  })
+  // Controls that measure themselves on a window resize (the swipes) measure again, as they would have at
+  // start with the larger font.
+  const size = page.viewportSize()!
+  await page.setViewportSize({ ...size, height: size.height + 1 })
+  await page.setViewportSize(size)
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))))
+}
+
+const KEY_ROUTES: { name: string; address: string; ready: string }[] = [
+  { name: 'the home list', address: 'pages/tab/home/index/index', ready: '[data-testid="user-row"]' },
+  { name: 'the community feed', address: 'pages/tab/community/community', ready: '[data-testid="community-ticker"]' },
+  { name: 'the message tab', address: 'pages/tab/chat_list/chat_list/chat_list', ready: '.message-tab__tab' },
+  { name: 'the me tab', address: 'pages/tab/my/my/index', ready: '.me-tile' },
+  { name: 'a profile', address: 'pages/home/personal_details/personal_details?id=10002&index=0', ready: '.profile-actions__button' },
+  { name: 'a post', address: `pages/community/heDynamic/heDynamic?data=${encodeURIComponent(JSON.stringify({ activity_id: '1', lng: '120.15507', lat: '30.274085' }))}`, ready: '.detail__name' },
+  { name: 'a chat', address: `pages/chat/chat?username=${encodeURIComponent(JSON.stringify({ myName: ME, your: PEER, title: '小鹿', img: '/__mock/assets/avatar/10002.svg' }))}&is_id=10002`, ready: '[data-testid="composer"]' },
+  { name: 'the settings', address: 'pages/user/setting/setting', ready: '.settings-quit' },
+  { name: 'the wallet', address: 'pages/user/myWater/myWater', ready: '[data-testid="wallet-balance"]' },
+  { name: 'the VIP centre', address: 'pages/user/memberCore/memberCore', ready: '[data-testid="vip-packages"] button' },
+]
+
+test.describe('at twice the text size no label is cut that showed whole before (names may end in an ellipsis)', () => {
+  for (const { name, address, ready } of KEY_ROUTES) {
+    test(name, async ({ page }) => {
+      await storeSignedInUser(page, SEEDED_MAN, { location: HANGZHOU_LOCATION })
+      await page.goto(`/#/${address}`)
+      await expect(topPage(page).locator(ready).first()).toBeVisible()
+      await page.waitForLoadState('networkidle')
+      const before = new Set((await cutTexts(page)).map((found) => found.key))
+      await doubleTextSize(page)
+      const newlyCut = (await cutTexts(page)).filter((found) => !before.has(found.key) && !found.ellipsis).map((found) => found.text)
+      expect(newlyCut).toEqual([])
     })
   }
 })

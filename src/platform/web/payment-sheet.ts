@@ -137,7 +137,7 @@ style.textContent = `
 @keyframes pay-channel-rise{from{transform:translateY(100%)}}
 .pay-channel__title{margin:0;font-size:17px}
 .pay-channel__amount{margin:0;font-size:28px;font-weight:600}
-.pay-channel__confirm{height:44px;border:0;border-radius:22px;background:#07c160;color:#fff;font-size:16px}
+.pay-channel__confirm{height:44px;border:0;border-radius:22px;background:var(--confirm-green);color:#fff;font-size:16px}
 .pay-channel__cancel{height:40px;border:0;background:none;color:#666;font-size:15px}
 `
 document.head.appendChild(style)

@@ -73,6 +73,6 @@ style.textContent = `
 .share-sheet__href{color:var(--text-muted);font-size:12px;word-break:break-all}
 .share-sheet__actions{display:flex;gap:12px;margin-top:16px}
 .share-sheet__button{flex:1;height:40px;border:0;border-radius:20px;background:#eee;color:#333;font-size:15px}
-.share-sheet__button--primary{background:#07c160;color:#fff}
+.share-sheet__button--primary{background:var(--confirm-green);color:#fff}
 `
 document.head.appendChild(style)

@@ -18,7 +18,7 @@ export async function showModal({
     message: content,
     confirmButtonText: confirmText,
     cancelButtonText: cancelText,
-    confirmButtonColor: confirmColor ?? '#8C6AFE',
+    confirmButtonColor: confirmColor ?? 'var(--accent-strong)',
     cancelButtonColor: cancelColor,
     teleport: '#app',
   }
