@@ -2,7 +2,7 @@
 // so the tab tapped last is the one shown, marked and in the address.
 
 import { expect, test } from '@playwright/test'
-import { tabBar } from '../../src/framework/tab-bar'
+import { TAB_PAGES } from '../../src/start-contract'
 import { expectRoute, requestsIdle, resetMock, SEEDED_MAN, storeSignedInUser, topPage } from './helpers'
 
 const HOME = 'pages/tab/home/index/index'
@@ -32,9 +32,9 @@ for (const seed of [7, 42, 2027]) {
     await expect(topPage(page).getByTestId('user-row').first()).toBeVisible()
     const tabs = page.locator('nav.tab-bar').getByRole('tab')
     const tab = (text: string) => tabs.and(page.getByRole('tab', { name: text, exact: true }))
-    await expect(tabs).toHaveCount(tabBar.list.length)
+    await expect(tabs).toHaveCount(TAB_PAGES.length)
     const centres = await Promise.all(
-      tabBar.list.map(async (item) => {
+      TAB_PAGES.map(async (item) => {
         const box = await tab(item.text).boundingBox()
         if (!box) throw new Error(`no tab ${item.text}`)
         return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
@@ -46,7 +46,7 @@ for (const seed of [7, 42, 2027]) {
     let last = 0
     const covered: string[] = []
     for (let tap = 1; tap <= TAPS; tap++) {
-      last = Math.floor(random() * tabBar.list.length)
+      last = Math.floor(random() * TAB_PAGES.length)
       const { x, y } = centres[last]
       const under = await page.evaluate(([x, y]) => {
         const hit = document.elementFromPoint(x, y)
@@ -59,7 +59,7 @@ for (const seed of [7, 42, 2027]) {
     }
     expect(covered).toEqual([])
 
-    const expected = tabBar.list[last]
+    const expected = TAB_PAGES[last]
     const shownAndMarked = async () => {
       await expectRoute(page, expected.path)
       await expect(page.locator(`section.page[data-route="${expected.path}"]`)).toBeVisible()
