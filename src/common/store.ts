@@ -17,17 +17,6 @@ export function onLogout(hook: LogoutHook): void {
   logoutHooks.push(hook)
 }
 
-/** Ends the work of the session: guards on their way are released and the IM connection closes. */
-export function runLogoutHooks(): void {
-  for (const hook of logoutHooks) {
-    try {
-      hook()
-    } catch (err) {
-      console.error('[store] logout hook failed', err)
-    }
-  }
-}
-
 export const useAppStore = defineStore('app', {
   state: () => ({
     userInfo: null as SignedInUser | null,
@@ -48,7 +37,13 @@ export const useAppStore = defineStore('app', {
       platform.storage.removeSync(USER_INFO_KEY)
       platform.storage.removeSync(IM_USERNAME_KEY)
       clearSignedInUser()
-      runLogoutHooks()
+      for (const hook of logoutHooks) {
+        try {
+          hook()
+        } catch (err) {
+          console.error('[store] logout hook failed', err)
+        }
+      }
     },
     /** Shows the count of chat messages not yet read on the message tab. */
     setBadge(count: number) {

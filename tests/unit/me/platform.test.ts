@@ -1,7 +1,5 @@
-import { flushPromises } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { createAction } from '@/common/action'
 import { apiUrls } from '@/common/apiUrls'
 import { resetConnectionState } from '@/common/im/conn'
 import { registerImListeners } from '@/common/im'
@@ -128,18 +126,6 @@ describe('signOut', () => {
     // Closed with no name stored: no new login follows.
     expect(im.opens).toHaveLength(1)
     expect(im.login).toBeUndefined()
-  })
-
-  it('lets go of the tasks of the session on their way: their guards and indicators', async () => {
-    installBackend(platform, (request) => (request.url.includes(apiUrls.onlineFhis) ? { code: 1 } : 'pending'))
-    const action = createAction({ loading: '加载中' })
-    void action.post('/v1/x')
-    await flushPromises()
-    expect(action.busy).toBe(true)
-
-    expect(await signOut()).toBe(true)
-    expect(action.busy).toBe(false)
-    expect(platform.dialogs.loading).toBeNull()
   })
 
   it('an HTTP failure rejects and leaves everything signed in', async () => {

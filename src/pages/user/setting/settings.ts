@@ -3,10 +3,10 @@
 import { readRecord, text } from '@/common/answer'
 import { apiUrls } from '@/common/apiUrls'
 import { appEvents } from '@/common/events'
+import { conn } from '@/common/im/conn'
 import { message } from '@/common/message'
 import { http } from '@/common/request'
 import { session } from '@/common/session'
-import { runLogoutHooks } from '@/common/store'
 import { STORED_KEYS } from '@/common/stored'
 import { platform } from '@/platform'
 
@@ -64,7 +64,7 @@ export async function signOut(): Promise<boolean> {
   message.info('退出成功')
   platform.storage.removeSync(STORED_KEYS.imUsername)
   session.user_info = ''
-  // The name is gone first, so the close starts no new login; tasks of the session on their way are let go.
-  runLogoutHooks()
+  // The name is gone first, so the close starts no new login.
+  conn.close()
   return true
 }
