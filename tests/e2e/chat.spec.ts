@@ -217,7 +217,7 @@ test('after a profile edit the peer sees the new nickname and avatar in the row 
   await a.getByRole('tab', { name: '首页' }).click()
   await openChat(a, SEEDED_MAN, SEEDED_WOMAN)
   await sendText(a, '我改名了')
-  await expect(rows(a).last().getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded)
+  await expect(rows(a).last().getByRole('button', { name: '头像' })).toHaveAttribute('src', uploaded)
   expect((await historyOf(a, B, A)).at(-1).msg.ext).toMatchObject({ my_title: '风起了', url: uploaded })
 
   await b.getByRole('tab', { name: '消息' }).click()
@@ -225,7 +225,7 @@ test('after a profile edit the peer sees the new nickname and avatar in the row 
   await expect(row).toContainText('风起了')
   await expect(row.locator('.chat-story__avatar img')).toHaveAttribute('src', uploaded)
   await row.locator('.chat-story__row').click()
-  await expect(rows(b).filter({ hasText: '我改名了' }).getByRole('img', { name: '头像' })).toHaveAttribute('src', uploaded)
+  await expect(rows(b).filter({ hasText: '我改名了' }).getByRole('button', { name: '头像' })).toHaveAttribute('src', uploaded)
   await a.context().close()
   await b.context().close()
 })
@@ -346,7 +346,7 @@ test('a long conversation opens with its newest 100, pages older ones in, delete
   expect((await readStored(page, `rendered_${B}${A}`)).at(-1).customExts.flag_set).toBe(true)
 
   // The peer's avatar opens the peer's profile.
-  await rows(page).filter({ hasText: '第151条' }).getByRole('img', { name: '头像' }).click()
+  await rows(page).filter({ hasText: '第151条' }).getByRole('button', { name: '头像' }).click()
   await expectRoute(page, 'pages/home/personal_details/personal_details')
   expect(await sentFields(request, 'geiImid')).toEqual([{ im_id: B }])
 })
@@ -403,7 +403,7 @@ test.describe('every message under its own name', () => {
     await expect(rows(a).filter({ hasText: '晨光你好' })).toHaveCount(1)
 
     // Her avatar, her profile, a chat as the main account; then back twice.
-    await rows(a).filter({ hasText: '晨光你好' }).getByRole('img', { name: '头像' }).click()
+    await rows(a).filter({ hasText: '晨光你好' }).getByRole('button', { name: '头像' }).click()
     await expectRoute(a, 'pages/home/personal_details/personal_details')
     await topPage(a).getByRole('button', { name: '私聊', exact: true }).click()
     await expect.poll(async () => JSON.parse(new URLSearchParams(new URL(a.url()).hash.split('?')[1]).get('username') ?? '{}').myName).toBe(A)
