@@ -239,6 +239,16 @@ const STATE_CASES: { name: string; user?: typeof SEEDED_MAN; address: string; op
     texts: ['.share-sheet__button--primary'],
   },
   {
+    name: 'the community feed’s back-to-top button',
+    address: 'pages/tab/community/community',
+    open: async (page) => {
+      await expect(page.locator('section.page:visible [data-testid="post-row"]').first()).toBeVisible()
+      await page.locator('section.page:visible .page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+      await expect(page.locator('.top-button')).toBeVisible()
+    },
+    texts: ['.top-button'],
+  },
+  {
     name: 'the liked state on a profile',
     address: 'pages/home/personal_details/personal_details?id=10002&index=0',
     open: (page) => page.getByRole('button', { name: '加入喜欢' }).click(),
