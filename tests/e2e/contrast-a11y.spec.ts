@@ -13,7 +13,7 @@ type Visit = { name: string; address: string; user: typeof SEEDED_MAN; scenario?
 const MORE_VISITS: Visit[] = [
   { name: 'a profile with albums', address: 'pages/home/personal_details/personal_details?id=10002&index=0', user: SEEDED_MAN },
   { name: 'another user’s albums', address: 'pages/user/myAlbum/myAlbum?id=10002', user: SEEDED_MAN },
-  { name: 'an album’s photos', address: 'pages/user/myAlbum/photoAlbum/photoAlbum?id=10002&album_id=4&name=旅行写真', user: SEEDED_MAN },
+  { name: 'an album’s photos', address: 'pages/user/myAlbum/photoAlbum/photoAlbum?id=10002&album_id=3&name=日常', user: SEEDED_MAN },
   {
     name: 'a burn photo not yet seen',
     address: `pages/user/myAlbum/checkPhoto/checkPhoto?list=${encodeURIComponent(JSON.stringify([{ id: 1, user_id: 10002, image: '/__mock/assets/avatar/10002.svg', state: 1, is_fire: 0 }]))}`,
@@ -239,6 +239,16 @@ const STATE_CASES: { name: string; user?: typeof SEEDED_MAN; address: string; op
     texts: ['.share-sheet__button--primary'],
   },
   {
+    name: 'the community feed’s back-to-top button',
+    address: 'pages/tab/community/community',
+    open: async (page) => {
+      await expect(page.locator('section.page:visible [data-testid="post-row"]').first()).toBeVisible()
+      await page.locator('section.page:visible .page__body').evaluate((body) => body.scrollTo(0, body.scrollHeight))
+      await expect(page.locator('.top-button')).toBeVisible()
+    },
+    texts: ['.top-button'],
+  },
+  {
     name: 'the liked state on a profile',
     address: 'pages/home/personal_details/personal_details?id=10002&index=0',
     open: (page) => page.getByRole('button', { name: '加入喜欢' }).click(),
@@ -282,4 +292,14 @@ test.describe('texts of sheets, dialogs and states reach 4.5:1', () => {
       }
     })
   }
+})
+
+test('the VIP banner’s words are text over its picture, and measured as such', async ({ page, request }) => {
+  expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
+  await storeSignedInUser(page, SEEDED_MAN)
+  await page.goto('/#/pages/user/memberCore/memberCore')
+  const banner = page.locator('section.page:visible').getByTestId('vip-banner')
+  await expect(banner).toHaveText(/开通会员\s*尊享专属特权/)
+  await page.waitForLoadState('networkidle')
+  expect(await lowContrastTexts(page)).toEqual([])
 })
