@@ -137,8 +137,9 @@ test('the agreement page shows the text its type names, cleaned', async ({ page,
   expect(await page.evaluate(() => (window as unknown as { __hit?: number }).__hit)).toBeUndefined()
   await expect(topPage(page).locator('.rich-text script, .rich-text iframe, .rich-text [onclick]')).toHaveCount(0)
 
+  // Without a type there is no text to show: the page says so.
   await navigate(page, `/${AGREEMENT}`)
-  await expect(topPage(page).locator('.rich-text')).toBeEmpty()
+  await expect(topPage(page).getByRole('status')).toHaveText('内容不存在')
   await expect(topPage(page).locator('.page-bar__title')).toHaveText('')
 })
 
