@@ -230,7 +230,7 @@ test('a long conversation opens with its newest 100, pages older ones in, delete
   expect((await readStored(page, `rendered_${B}${A}`)).at(-1).customExts.flag_set).toBe(true)
 
   // The peer's avatar opens the peer's profile.
-  await rows(page).filter({ hasText: '第151条' }).getByRole('img', { name: '头像' }).click()
+  await rows(page).filter({ hasText: '第151条' }).getByRole('button', { name: '头像' }).click()
   await expectRoute(page, 'pages/home/personal_details/personal_details')
   expect(await sentFields(request, 'geiImid')).toEqual([{ im_id: B }])
 })
@@ -287,7 +287,7 @@ test.describe('every message under its own name', () => {
     await expect(rows(a).filter({ hasText: '晨光你好' })).toHaveCount(1)
 
     // Her avatar, her profile, a chat as the main account; then back twice.
-    await rows(a).filter({ hasText: '晨光你好' }).getByRole('img', { name: '头像' }).click()
+    await rows(a).filter({ hasText: '晨光你好' }).getByRole('button', { name: '头像' }).click()
     await expectRoute(a, 'pages/home/personal_details/personal_details')
     await topPage(a).getByRole('button', { name: '私聊', exact: true }).click()
     await expect.poll(async () => JSON.parse(new URLSearchParams(new URL(a.url()).hash.split('?')[1]).get('username') ?? '{}').myName).toBe(A)
