@@ -1,4 +1,4 @@
-// Every overlay one tap away on every route, signed in as the seeded man. Each element of the route that takes
+// Every overlay one tap away on every route, signed in as each seeded user. Each element of the route that takes
 // a tap must be a control (native, or with a role and tabindex). Each is tapped once, and each sheet, popup or
 // dialog it opens must pass the accessibility engine (serious and critical findings), carry a name, take the
 // focus, keep Tab inside, close on Escape and give the focus back. A tap that leaves the route, or an overlay
@@ -7,7 +7,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 import { pageRoutes } from '../../src/framework/routes'
-import { SEEDED_MAN, storeSignedInUser } from './helpers'
+import { SEEDED_MAN, SEEDED_WOMAN, storeSignedInUser } from './helpers'
 import { test, TYPICAL_QUERIES } from './own-mock'
 
 /**
@@ -243,62 +243,64 @@ async function awaitOverlay(page: Page, known: string[], requests: { open: numbe
 test.describe.configure({ mode: 'parallel' })
 
 for (const route of pageRoutes) {
-  test(`overlays on ${route.path}`, async ({ page, request }) => {
-    test.setTimeout(240_000)
-    expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
-    await storeSignedInUser(page, SEEDED_MAN)
-    page.on('dialog', (dialog) => void dialog.dismiss())
-    const requests = { open: 0, last: 0 }
-    page.on('request', () => {
-      requests.open++
-      requests.last = Date.now()
-    })
-    const ended = () => {
-      requests.open--
-      requests.last = Date.now()
-    }
-    page.on('requestfinished', ended)
-    page.on('requestfailed', ended)
-    const query = TYPICAL_QUERIES[route.path] ? `?${TYPICAL_QUERIES[route.path]}` : ''
-    let pass = 0
-    const open = async () => {
-      await page.goto(`/?pass=${pass++}#/${route.path}${query}`)
-      await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
-      await page.waitForLoadState('networkidle')
-      return markControls(page, route.path)
-    }
-    const count = await open()
-    const roleless = await tapsWithoutRole(page, route.path)
-    let fresh = false
-    const found: Found[] = []
-    for (let i = 0; i < count; i++) {
-      if (fresh) {
-        await open()
-        fresh = false
+  for (const user of [SEEDED_MAN, SEEDED_WOMAN]) {
+    test(`overlays on ${route.path} as ${user.user_nickname}`, async ({ page, request }) => {
+      test.setTimeout(240_000)
+      expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
+      await storeSignedInUser(page, user)
+      page.on('dialog', (dialog) => void dialog.dismiss())
+      const requests = { open: 0, last: 0 }
+      page.on('request', () => {
+        requests.open++
+        requests.last = Date.now()
+      })
+      const ended = () => {
+        requests.open--
+        requests.last = Date.now()
       }
-      const control = page.locator(`[data-sweep-control="${i}"]`)
-      if (!(await control.count()) || !(await control.isVisible())) continue
-      const known = await shownOverlays(page)
-      const trigger = ((await control.getAttribute('aria-label')) || (await control.innerText()).trim()).slice(0, 16) || `#${i}`
-      await page.evaluate(() => document.querySelector('[data-sweep-trigger]')?.removeAttribute('data-sweep-trigger'))
-      await control.evaluate((el) => el.setAttribute('data-sweep-trigger', ''))
-      const tapped = await control.click({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-      if (!tapped) continue
-      const mark = await awaitOverlay(page, known, requests, route.path)
-      if (mark === 'left') fresh = true
-      if (!mark || mark === 'left') continue
-      const { found: one, closed } = await examine(page, mark, trigger)
-      found.push(one)
-      if (!closed || !new URL(page.url()).hash.includes(route.path)) fresh = true
-    }
-    if (process.env.OVERLAY_SWEEP_OUT) {
-      const { appendFileSync } = await import('node:fs')
-      appendFileSync(process.env.OVERLAY_SWEEP_OUT, JSON.stringify({ route: route.path, found, roleless }) + '\n')
-    }
-    expect.soft(roleless, 'elements that take a tap with no role and tabindex').toEqual([])
-    expect(found.filter((f) => f.problems.length)).toEqual([])
-  })
+      page.on('requestfinished', ended)
+      page.on('requestfailed', ended)
+      const query = TYPICAL_QUERIES[route.path] ? `?${TYPICAL_QUERIES[route.path]}` : ''
+      let pass = 0
+      const open = async () => {
+        await page.goto(`/?pass=${pass++}#/${route.path}${query}`)
+        await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
+        await page.waitForLoadState('networkidle')
+        return markControls(page, route.path)
+      }
+      const count = await open()
+      const roleless = await tapsWithoutRole(page, route.path)
+      let fresh = false
+      const found: Found[] = []
+      for (let i = 0; i < count; i++) {
+        if (fresh) {
+          await open()
+          fresh = false
+        }
+        const control = page.locator(`[data-sweep-control="${i}"]`)
+        if (!(await control.count()) || !(await control.isVisible())) continue
+        const known = await shownOverlays(page)
+        const trigger = ((await control.getAttribute('aria-label')) || (await control.innerText()).trim()).slice(0, 16) || `#${i}`
+        await page.evaluate(() => document.querySelector('[data-sweep-trigger]')?.removeAttribute('data-sweep-trigger'))
+        await control.evaluate((el) => el.setAttribute('data-sweep-trigger', ''))
+        const tapped = await control.click({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        )
+        if (!tapped) continue
+        const mark = await awaitOverlay(page, known, requests, route.path)
+        if (mark === 'left') fresh = true
+        if (!mark || mark === 'left') continue
+        const { found: one, closed } = await examine(page, mark, trigger)
+        found.push(one)
+        if (!closed || !new URL(page.url()).hash.includes(route.path)) fresh = true
+      }
+      if (process.env.OVERLAY_SWEEP_OUT) {
+        const { appendFileSync } = await import('node:fs')
+        appendFileSync(process.env.OVERLAY_SWEEP_OUT, JSON.stringify({ route: route.path, user: user.id, found, roleless }) + '\n')
+      }
+      expect.soft(roleless, 'elements that take a tap with no role and tabindex').toEqual([])
+      expect(found.filter((f) => f.problems.length)).toEqual([])
+    })
+  }
 }
