@@ -219,9 +219,9 @@ export function installKeyboardAccess(doc: Document = document): () => void {
       mask.click()
       return
     }
-    // A notice with only its confirm is acknowledged.
+    // A dialog with only its confirm is a notice: Escape acknowledges it.
     const buttons = focusables(overlay).filter((el) => el.matches('button, [role=button]'))
-    if (buttons.length === 1 && overlay.matches('.van-dialog, .van-popup')) buttons[0].click()
+    if (buttons.length === 1 && overlay.matches('.van-dialog')) buttons[0].click()
   }
 
   function onKeydown(event: KeyboardEvent): void {

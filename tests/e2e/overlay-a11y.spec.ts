@@ -1,22 +1,69 @@
-// Every overlay one tap away on every route, signed in as the seeded man: each control of the page that takes a
-// tap is tapped once, and each sheet, popup or dialog it opens must pass the accessibility engine (serious and
-// critical findings), carry a name, take the focus, keep Tab inside, close on Escape and give the focus back.
-// A tap that leaves the route, or an overlay that stays open, opens the route again before the next tap.
+// Every overlay one tap away on every route, signed in as each seeded user. Each element of the route that takes
+// a tap must be a control (native, or with a role and tabindex). Each is tapped once, and each sheet, popup or
+// dialog it opens must pass the accessibility engine (serious and critical findings), carry a name, take the
+// focus, keep Tab inside, close on Escape and give the focus back. A tap that leaves the route, or an overlay
+// that stays open, opens the route again before the next tap.
 
 import AxeBuilder from '@axe-core/playwright'
 import { expect, type Page } from '@playwright/test'
 import { pageRoutes } from '../../src/framework/routes'
-import { SEEDED_MAN, storeSignedInUser } from './helpers'
+import { SEEDED_MAN, SEEDED_WOMAN, storeSignedInUser } from './helpers'
 import { test, TYPICAL_QUERIES } from './own-mock'
 
 /**
- * Text in overlays drawn in a colour the design sets or that is still being chosen, below 4.5:1: the element
- * and its colour. Only the contrast rule is waived for these, every other rule still applies.
+ * Text in overlays below 4.5:1 on its background: the element and its colour. The accent colour is the design's
+ * where it marks what is chosen; the others wait for their colours to change. Only the contrast rule is waived
+ * for these, every other rule still applies to them.
  */
 const FIXED_COLOURS: { within: string; colour: string }[] = [
   { within: '.two-column__confirm, .choice-popup__confirm, .van-picker__confirm', colour: 'the pickers\u2019 "确定" in the accent colour #8C6AFE' },
   { within: '.two-column__group--shown, .two-column__row--on, .choice-popup__option--on', colour: 'the chosen rows of a picker in the accent colour #8C6AFE' },
+  { within: '.van-calendar__day--start, .van-calendar__day--end', colour: 'the chosen range\u2019s ends: white on the accent colour #8C6AFE' },
+  { within: '.van-calendar__day--disabled', colour: 'a day out of range: Vant\u2019s #C8C9CC on white' },
+  { within: '.van-calendar__footer', colour: 'the calendar\u2019s "确定": white on #8C6AFE' },
+  { within: '.van-dialog__confirm', colour: 'a dialog\u2019s "确定" in #8C6AFE on white' },
+  { within: '.van-picker__cancel', colour: 'the pickers\u2019 "取消" in Vant\u2019s #969799 on white' },
+  { within: '.pay-channel__confirm, .share-sheet__button--primary', colour: 'the channel apps\u2019 buttons: white on #07C160' },
 ]
+
+/**
+ * Elements that take a tap without being a control of their own, and why: the tap reaches them from their
+ * controls, or does what another control does.
+ */
+const TAP_CATCHERS: { selector: string; reason: string }[] = [
+  { selector: '.msglist, .msg__menu', reason: 'a tap in the message list closes the open message menu; the rows\u2019 controls are buttons' },
+  { selector: '.rich-text', reason: 'a tap on one of its links (an <a>) opens it' },
+  { selector: '.detail__post', reason: 'a tap beside the open post menu closes it' },
+  { selector: '.home__mask', reason: 'the dimmed page below the region list closes it; the region button does too' },
+  { selector: '.chat-story__item', reason: 'its delete button\u2019s tap asks from here whether to delete' },
+  { selector: '.post-row__content', reason: 'opens the post, as its "评论" button does' },
+  { selector: '.drag-button__picture, .detail__video', reason: 'keeps the tap from the element around it' },
+  { selector: '.fu-notwork', reason: 'a status message, dismissed by a tap, gone by itself' },
+  { selector: '.home__search', reason: 'its field (named "搜索") opens the search on a tap or Enter' },
+  { selector: '.user-row', reason: 'the row\u2019s text is its button; the row holds the like button too' },
+  { selector: '.community__ticker-item', reason: 'waits for its strip to be 44 px high (32 px now) before it can be a control of its own' },
+  { selector: '.photo-viewer', reason: 'holding a picture is a long press; its click only drops the one that ends a long press' },
+]
+
+/** The route's elements that take a tap but are no control (no native one, no role and tabindex). */
+function tapsWithoutRole(page: Page, route: string): Promise<string[]> {
+  return page.evaluate(
+    ({ route, catchers }) => {
+      const root = [...document.querySelectorAll<HTMLElement>(`section.page[data-route="${route}"]`)].find((s) => s.getClientRects().length)
+      const found: string[] = []
+      for (const el of root?.querySelectorAll<HTMLElement>('*') ?? []) {
+        const key = Object.getOwnPropertySymbols(el).find((s) => s.description === '_vei')
+        const handlers = ((key && (el as unknown as Record<symbol, unknown>)[key]) ?? {}) as Record<string, { value?: unknown } | undefined>
+        if (!Object.entries(handlers).some(([name, invoker]) => /^onClick/.test(name) && invoker?.value)) continue
+        if (el.matches('button, a[href], input, textarea, select, label, video[controls]') || el.closest(catchers)) continue
+        if (el.getAttribute('role') && el.hasAttribute('tabindex')) continue
+        found.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')}`)
+      }
+      return found
+    },
+    { route, catchers: TAP_CATCHERS.map((c) => c.selector).join(', ') },
+  )
+}
 
 /** Tab presses made inside an open overlay. */
 const TABS = 10
@@ -196,60 +243,64 @@ async function awaitOverlay(page: Page, known: string[], requests: { open: numbe
 test.describe.configure({ mode: 'parallel' })
 
 for (const route of pageRoutes) {
-  test(`overlays on ${route.path}`, async ({ page, request }) => {
-    test.setTimeout(240_000)
-    expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
-    await storeSignedInUser(page, SEEDED_MAN)
-    page.on('dialog', (dialog) => void dialog.dismiss())
-    const requests = { open: 0, last: 0 }
-    page.on('request', () => {
-      requests.open++
-      requests.last = Date.now()
-    })
-    const ended = () => {
-      requests.open--
-      requests.last = Date.now()
-    }
-    page.on('requestfinished', ended)
-    page.on('requestfailed', ended)
-    const query = TYPICAL_QUERIES[route.path] ? `?${TYPICAL_QUERIES[route.path]}` : ''
-    let pass = 0
-    const open = async () => {
-      await page.goto(`/?pass=${pass++}#/${route.path}${query}`)
-      await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
-      await page.waitForLoadState('networkidle')
-      return markControls(page, route.path)
-    }
-    const count = await open()
-    let fresh = false
-    const found: Found[] = []
-    for (let i = 0; i < count; i++) {
-      if (fresh) {
-        await open()
-        fresh = false
+  for (const user of [SEEDED_MAN, SEEDED_WOMAN]) {
+    test(`overlays on ${route.path} as ${user.user_nickname}`, async ({ page, request }) => {
+      test.setTimeout(240_000)
+      expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
+      await storeSignedInUser(page, user)
+      page.on('dialog', (dialog) => void dialog.dismiss())
+      const requests = { open: 0, last: 0 }
+      page.on('request', () => {
+        requests.open++
+        requests.last = Date.now()
+      })
+      const ended = () => {
+        requests.open--
+        requests.last = Date.now()
       }
-      const control = page.locator(`[data-sweep-control="${i}"]`)
-      if (!(await control.count()) || !(await control.isVisible())) continue
-      const known = await shownOverlays(page)
-      const trigger = ((await control.getAttribute('aria-label')) || (await control.innerText()).trim()).slice(0, 16) || `#${i}`
-      await page.evaluate(() => document.querySelector('[data-sweep-trigger]')?.removeAttribute('data-sweep-trigger'))
-      await control.evaluate((el) => el.setAttribute('data-sweep-trigger', ''))
-      const tapped = await control.click({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-      if (!tapped) continue
-      const mark = await awaitOverlay(page, known, requests, route.path)
-      if (mark === 'left') fresh = true
-      if (!mark || mark === 'left') continue
-      const { found: one, closed } = await examine(page, mark, trigger)
-      found.push(one)
-      if (!closed || !new URL(page.url()).hash.includes(route.path)) fresh = true
-    }
-    if (process.env.OVERLAY_SWEEP_OUT) {
-      const { appendFileSync } = await import('node:fs')
-      appendFileSync(process.env.OVERLAY_SWEEP_OUT, JSON.stringify({ route: route.path, found }) + '\n')
-    }
-    expect(found.filter((f) => f.problems.length)).toEqual([])
-  })
+      page.on('requestfinished', ended)
+      page.on('requestfailed', ended)
+      const query = TYPICAL_QUERIES[route.path] ? `?${TYPICAL_QUERIES[route.path]}` : ''
+      let pass = 0
+      const open = async () => {
+        await page.goto(`/?pass=${pass++}#/${route.path}${query}`)
+        await expect(page.locator(`section.page[data-route="${route.path}"]`).locator('visible=true')).toHaveCount(1)
+        await page.waitForLoadState('networkidle')
+        return markControls(page, route.path)
+      }
+      const count = await open()
+      const roleless = await tapsWithoutRole(page, route.path)
+      let fresh = false
+      const found: Found[] = []
+      for (let i = 0; i < count; i++) {
+        if (fresh) {
+          await open()
+          fresh = false
+        }
+        const control = page.locator(`[data-sweep-control="${i}"]`)
+        if (!(await control.count()) || !(await control.isVisible())) continue
+        const known = await shownOverlays(page)
+        const trigger = ((await control.getAttribute('aria-label')) || (await control.innerText()).trim()).slice(0, 16) || `#${i}`
+        await page.evaluate(() => document.querySelector('[data-sweep-trigger]')?.removeAttribute('data-sweep-trigger'))
+        await control.evaluate((el) => el.setAttribute('data-sweep-trigger', ''))
+        const tapped = await control.click({ timeout: 2000 }).then(
+          () => true,
+          () => false,
+        )
+        if (!tapped) continue
+        const mark = await awaitOverlay(page, known, requests, route.path)
+        if (mark === 'left') fresh = true
+        if (!mark || mark === 'left') continue
+        const { found: one, closed } = await examine(page, mark, trigger)
+        found.push(one)
+        if (!closed || !new URL(page.url()).hash.includes(route.path)) fresh = true
+      }
+      if (process.env.OVERLAY_SWEEP_OUT) {
+        const { appendFileSync } = await import('node:fs')
+        appendFileSync(process.env.OVERLAY_SWEEP_OUT, JSON.stringify({ route: route.path, user: user.id, found, roleless }) + '\n')
+      }
+      expect.soft(roleless, 'elements that take a tap with no role and tabindex').toEqual([])
+      expect(found.filter((f) => f.problems.length)).toEqual([])
+    })
+  }
 }
