@@ -12,18 +12,12 @@ import { test, TYPICAL_QUERIES } from './own-mock'
 
 /**
  * Text in overlays below 4.5:1 on its background: the element and its colour. The accent colour is the design's
- * where it marks what is chosen; the others wait for their colours to change. Only the contrast rule is waived
+ * where it marks what is chosen. Only the contrast rule is waived
  * for these, every other rule still applies to them.
  */
 const FIXED_COLOURS: { within: string; colour: string }[] = [
   { within: '.two-column__confirm, .choice-popup__confirm, .van-picker__confirm', colour: 'the pickers\u2019 "确定" in the accent colour #8C6AFE' },
   { within: '.two-column__group--shown, .two-column__row--on, .choice-popup__option--on', colour: 'the chosen rows of a picker in the accent colour #8C6AFE' },
-  { within: '.van-calendar__day--start, .van-calendar__day--end', colour: 'the chosen range\u2019s ends: white on the accent colour #8C6AFE' },
-  { within: '.van-calendar__day--disabled', colour: 'a day out of range: Vant\u2019s #C8C9CC on white' },
-  { within: '.van-calendar__footer', colour: 'the calendar\u2019s "确定": white on #8C6AFE' },
-  { within: '.van-dialog__confirm', colour: 'a dialog\u2019s "确定" in #8C6AFE on white' },
-  { within: '.van-picker__cancel', colour: 'the pickers\u2019 "取消" in Vant\u2019s #969799 on white' },
-  { within: '.pay-channel__confirm, .share-sheet__button--primary', colour: 'the channel apps\u2019 buttons: white on #07C160' },
 ]
 
 /**
