@@ -27,7 +27,8 @@ export function useFirstFrameRows<T>(rows: () => T[], layout: RowLayout): Comput
       limit.value = screenful
       platform.runtime.afterNextPaint(() => (limit.value = Infinity))
     },
-    { immediate: true },
+    // At once, not before the next render: rows set in the same setup as this call render in its first one.
+    { immediate: true, flush: 'sync' },
   )
   return computed(() => {
     const all = rows()

@@ -57,6 +57,22 @@ describe('the first frame’s rows', () => {
     expect(list.shown()).toBe(2)
   })
 
+  it('rows set in the same setup are sliced in the first render already', () => {
+    installPlatform(createFakePlatform())
+    const rendered: number[] = []
+    mount(
+      defineComponent({
+        setup() {
+          const rows = shallowRef<number[]>([])
+          const shown = useFirstFrameRows(() => rows.value, { top: 0, rowHeight: 406 })
+          rows.value = many(5)
+          return () => (rendered.push(shown.value.length), h('div'))
+        },
+      }),
+    )
+    expect(rendered[0]).toBe(2)
+  })
+
   it('a list that fits on the screen is drawn whole', async () => {
     const list = mountRows(many(2))
     expect([list.shown(), list.paints.length]).toEqual([2, 0])
