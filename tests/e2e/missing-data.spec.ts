@@ -163,7 +163,7 @@ test.describe('routes opened without their data', () => {
   }
 })
 
-// ---- the agreements when their text does not load ----
+// ---- the pages of one record when it does not load ----
 
 /** The app's request time-out here; the time-out fault holds the answer back longer. */
 const REQUEST_TIMEOUT = 1500
@@ -172,55 +172,76 @@ const FAULTS: Record<string, object> = {
   'HTTP 503': { status: 503 },
   'a time-out': { delayMs: REQUEST_TIMEOUT * 3 },
 }
-const AGREEMENTS = [
-  { route: 'pages/user/login/user-agreement/index', query: 'id=15', body: '.agreement__body', text: 'Orvane用户协议' },
-  { route: 'pages/user/setting/agreement/agreement', query: 'type=3', body: '.agreement-page__body', text: 'Orvane隐私政策' },
+interface RecordPage {
+  route: string
+  query: string
+  /** The endpoint key of its record. */
+  key: string
+  /** Where the record shows, and a text of it. */
+  body: string
+  text: string
+  faults: string[]
+}
+const RECORD_PAGES: RecordPage[] = [
+  { route: 'pages/user/login/user-agreement/index', query: 'id=15', key: 'configuration', body: '.agreement__body', text: 'Orvane用户协议', faults: Object.keys(FAULTS) },
+  { route: 'pages/user/setting/agreement/agreement', query: 'type=3', key: 'configuration', body: '.agreement-page__body', text: 'Orvane隐私政策', faults: Object.keys(FAULTS) },
+  {
+    route: 'pages/community/heDynamic/heDynamic',
+    query: TYPICAL_QUERIES['pages/community/heDynamic/heDynamic'],
+    key: 'dynamicDetial',
+    body: '[data-testid="detail-content"]',
+    text: '周末去爬山',
+    faults: ['HTTP 500', 'a time-out'],
+  },
+  { route: 'pages/community/announcement/announcement', query: 'id=1', key: 'NoticeDetial', body: '[data-testid="announcement-text"]', text: '请文明发言', faults: ['HTTP 500', 'a time-out'] },
 ]
 const ABOUT = 'pages/index/setting/about/index'
 
-async function failEvery(request: APIRequestContext, fault: object): Promise<void> {
-  expect((await request.post('/__mock/faults', { data: { key: 'configuration', ...fault, every: true } })).ok()).toBe(true)
+async function failEvery(request: APIRequestContext, key: string, fault: object): Promise<void> {
+  expect((await request.post('/__mock/faults', { data: { key, ...fault, every: true } })).ok()).toBe(true)
 }
 async function clearFaults(request: APIRequestContext): Promise<void> {
   expect((await request.delete('/__mock/faults')).ok()).toBe(true)
 }
 
-test.describe('an agreement whose text did not load', () => {
+test.describe('a page whose record did not load', () => {
   test.beforeEach(async ({ page, request }) => {
     await resetMock(request)
     await storeSignedInUser(page, SEEDED_MAN)
   })
 
-  for (const agreement of AGREEMENTS) {
-    for (const [name, fault] of Object.entries(FAULTS)) {
-      test(`${agreement.route} under ${name}: says so, then loads it on a tap and when shown again`, async ({ page, request }) => {
+  for (const entry of RECORD_PAGES) {
+    for (const name of entry.faults) {
+      const fault = FAULTS[name]
+      test(`${entry.route} under ${name}: says so, then loads it on a tap and when shown again`, async ({ page, request }) => {
         const top = topPage(page)
         const said = top.locator('.missing-content__text')
-        const text = top.locator(agreement.body)
+        const text = top.locator(entry.body)
 
-        await failEvery(request, fault)
-        await page.goto(`/?requestTimeout=${REQUEST_TIMEOUT}#/${agreement.route}?${agreement.query}`)
+        await failEvery(request, entry.key, fault)
+        await page.goto(`/?requestTimeout=${REQUEST_TIMEOUT}#/${entry.route}?${entry.query}`)
         await expect(said).toHaveText(LOAD_FAILED_TEXT)
         await expect(top.locator('.agreement__loading')).toBeHidden()
+        await expect(text).toBeHidden()
         // Asked again while the backend still fails: it says so again.
         await top.getByRole('button', { name: '重新加载' }).click()
         await expect(said).toHaveText(LOAD_FAILED_TEXT)
 
         await clearFaults(request)
         await top.getByRole('button', { name: '重新加载' }).click()
-        await expect(text).toContainText(agreement.text)
+        await expect(text).toContainText(entry.text)
         await expect(said).toBeHidden()
 
         // Failed again, then shown again once the backend answers.
-        await failEvery(request, fault)
-        await page.goto(`/?requestTimeout=${REQUEST_TIMEOUT}&pass=again#/${agreement.route}?${agreement.query}`)
+        await failEvery(request, entry.key, fault)
+        await page.goto(`/?requestTimeout=${REQUEST_TIMEOUT}&pass=again#/${entry.route}?${entry.query}`)
         await expect(said).toHaveText(LOAD_FAILED_TEXT)
         await clearFaults(request)
         await navigate(page, `/${ABOUT}`)
         await expectRoute(page, ABOUT)
         await page.goBack()
-        await expectRoute(page, agreement.route)
-        await expect(topPage(page).locator(agreement.body)).toContainText(agreement.text)
+        await expectRoute(page, entry.route)
+        await expect(topPage(page).locator(entry.body)).toContainText(entry.text)
       })
     }
   }

@@ -16,21 +16,22 @@ export const LOAD_FAILED: Absence = Object.freeze({ kind: 'failed', text: LOAD_F
 
 /**
  * The absence an answer without a usable record stands for: a body without a code could not be read;
- * otherwise the refusal's `msg` (a success's own `msg` explains nothing), or "内容不存在".
+ * otherwise the refusal's `msg` (a success's own `msg` explains nothing), or `missingText`.
  */
-export const absenceOf = (body: unknown): Absence => absenceFrom(codeOf(body), msgOf(body))
+export const absenceOf = (body: unknown, missingText: string = MISSING_TEXT): Absence => absenceFrom(codeOf(body), msgOf(body), missingText)
 
 /** The same for an answer already read into its code (NaN without one) and `msg`. */
-export function absenceFrom(code: number, msg: string): Absence {
+export function absenceFrom(code: number, msg: string, missingText: string = MISSING_TEXT): Absence {
   if (Number.isNaN(code)) return LOAD_FAILED
-  return missing((code !== 1 && msg.trim()) || MISSING_TEXT)
+  return missing((code !== 1 && msg.trim()) || missingText)
 }
 
 /**
- * One record a page loads: `read` takes it from the answer body. Without it the page shows `absence`;
- * `load` asks again (a tap), and so does the page each time it is shown again.
+ * One record a page loads: `read` takes it from the answer body. Without it the page shows `absence`
+ * (`missingText` for an answer that holds none and gives no reason); `load` asks again (a tap), and
+ * so does the page each time it is shown again.
  */
-export function useRecordLoad<T>(request: () => Promise<{ data: unknown }>, read: (body: unknown) => T | undefined) {
+export function useRecordLoad<T>(request: () => Promise<{ data: unknown }>, read: (body: unknown) => T | undefined, missingText: string = MISSING_TEXT) {
   const record = shallowRef<T>()
   const loading = ref(false)
   const absence = ref<Absence>()
@@ -43,7 +44,7 @@ export function useRecordLoad<T>(request: () => Promise<{ data: unknown }>, read
       const res = await settle(request())
       const value = res && read(res.data)
       if (value !== undefined) record.value = value
-      else absence.value = res ? absenceOf(res.data) : LOAD_FAILED
+      else absence.value = res ? absenceOf(res.data, missingText) : LOAD_FAILED
     } finally {
       loading.value = false
     }

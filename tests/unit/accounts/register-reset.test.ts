@@ -1,6 +1,9 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { applySignedInUser, session } from '@/common/session'
+import { useAppStore } from '@/common/store'
+import { SIGN_IN_NOT_STORED } from '@/common/stored-sign-in'
+import { StorageWriteError } from '@/platform/storage'
 import ForgetPage from '@/pages/user/login/forget/index.vue'
 import RegisterPage from '@/pages/user/login/register/index.vue'
 import { openPage, PLACEHOLDER, ROUTES, SUBMIT, TICK, TIMERS } from './harness'
@@ -44,6 +47,33 @@ describe('registration', () => {
     expect(session.user_info).toBe('')
     expect(page.platform.storage.getSync('myUsername')).toBeUndefined()
     expect(page.platform.storage.getSync('login_flag')).toBeUndefined()
+  })
+
+  it('with the storage full: says so, keeps nothing and stays; with room again the same tap goes on', async () => {
+    const page = await filled('register')
+    const setSync = page.platform.storage.setSync
+    let full = true
+    page.platform.storage.setSync = (key, value) => {
+      if (full) throw new StorageWriteError(key, { cause: new DOMException('The quota has been exceeded.', 'QuotaExceededError') })
+      setSync(key, value)
+    }
+    page.backend.answers.postRegisterByMobile = [
+      { code: 1, msg: '注册成功', data: { userinfo: { id: 10010, im_id: 'orv10010', user_token: TOKEN, is_finish: 0 } } },
+    ]
+    await page.tap(SUBMIT)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(page.toasts()).toEqual([SIGN_IN_NOT_STORED])
+    expect(page.platform.storage.keysSync()).toEqual([])
+    expect(useAppStore().userInfo).toBeNull()
+    expect(page.stack()).toEqual([ROUTES.register])
+
+    full = false
+    await page.tap(SUBMIT)
+    await vi.advanceTimersByTimeAsync(200)
+    await flushPromises()
+    expect(page.toasts()).toEqual([SIGN_IN_NOT_STORED, '注册成功'])
+    expect(page.platform.storage.getSync('USER_INFO')).toMatchObject({ id: 10010, user_token: TOKEN })
+    expect(page.stack()).toEqual([ROUTES.register, ROUTES.onboarding])
   })
 
   it('opens with the box unticked even when the sign-in page had it ticked', async () => {

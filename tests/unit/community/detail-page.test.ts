@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { applySignedInUser } from '@/common/session'
 import DetailPage from '@/pages/community/heDynamic/heDynamic.vue'
 import { createFakePlatform } from '@/platform/fakes'
+import { POST_GONE } from '@/pages/community/heDynamic/detail'
+import { rawReply } from '../helpers/backend'
 import { mountPage } from '../helpers/framework'
 import { deferred, scriptBackend, type Body, type Script } from '../discovery/backend'
 
@@ -85,5 +87,68 @@ describe('post detail page', () => {
     const { backend, wrapper } = await openDetail({ dynamicDetial: () => ({ code: 0, msg: '动态不存在' }) }, data)
     expect(wrapper.find('[data-testid="detail-content"]').exists()).toBe(false)
     expect(backend.sent('dynamicDetial')).toHaveLength(asked)
+  })
+})
+
+describe('post detail whose post did not load', () => {
+  const said = (app: Awaited<ReturnType<typeof openDetail>>) => app.wrapper.find('[data-testid="detail-missing"]')
+
+  it.each([
+    ['HTTP 500', rawReply(500)],
+    ['HTTP 502 with a page of markup', rawReply(502, '<html>bad gateway</html>')],
+    ['a time-out or lost connection', 'transport-failure' as const],
+  ])('%s: says so; a tap loads the post, and the comments that failed with it', async (_name, failure) => {
+    let failing = true
+    const app = await openDetail({
+      dynamicDetial: () => (failing ? failure : { code: 1, data: POST }),
+      evaluationList: () => (failing ? failure : comments(comment(1, '好看'))),
+    })
+    expect(said(app).text()).toContain('内容加载失败')
+    expect(app.wrapper.find('[data-testid="detail-content"]').exists()).toBe(false)
+
+    await said(app).find('button').trigger('click')
+    await flushPromises()
+    expect(said(app).text()).toContain('内容加载失败')
+
+    failing = false
+    await said(app).find('button').trigger('click')
+    await flushPromises()
+    expect(said(app).exists()).toBe(false)
+    expect(app.wrapper.find('[data-testid="detail-content"]').text()).toBe('爬山')
+    expect(app.shown()).toEqual(['好看'])
+    expect(app.backend.sent('dynamicDetial')).toEqual(Array(3).fill({ activity_id: '5', lng: '120.1', lat: '30.2' }))
+  })
+
+  it('shown again, it asks again; a post in view is not asked for again', async () => {
+    let failing = true
+    const app = await openDetail({ dynamicDetial: () => (failing ? 'transport-failure' : { code: 1, data: POST }) })
+    failing = false
+    app.nav.top!.dispatch('show')
+    await flushPromises()
+    expect(app.wrapper.find('[data-testid="detail-content"]').text()).toBe('爬山')
+    app.nav.top!.dispatch('show')
+    await flushPromises()
+    expect(app.backend.sent('dynamicDetial')).toHaveLength(2)
+    expect(app.backend.sent('evaluationList')).toHaveLength(1)
+  })
+
+  it("a refusal says the backend's reason, or that the post is gone", async () => {
+    const refused = await openDetail({ dynamicDetial: () => ({ code: 0, msg: '该动态已删除' }) })
+    expect(said(refused).text()).toContain('该动态已删除')
+    const empty = await openDetail({ dynamicDetial: () => ({ code: 1, msg: 'ok', data: null }) })
+    expect(said(empty).text()).toContain(POST_GONE)
+  })
+
+  it('a record that names no post says the content is missing, with nothing to ask again', async () => {
+    const app = await openDetail({}, 'not-json')
+    expect(said(app).text()).toBe('内容不存在')
+    expect(said(app).find('button').exists()).toBe(false)
+  })
+
+  it('a loaded post still takes a like at once', async () => {
+    const app = await openDetail({})
+    await app.wrapper.find('[data-testid="detail-like"]').trigger('click')
+    expect(app.wrapper.find('[data-testid="detail-like"]').attributes('aria-pressed')).toBe('true')
+    expect(app.wrapper.find('[data-testid="detail-like"]').text()).toBe('2')
   })
 })

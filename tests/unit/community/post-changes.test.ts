@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest'
 import type { PostChangePayload } from '@/common/events'
 import type { FeedPost } from '@/common/feed-post'
 import { applyPostChange } from '@/common/post-changes'
-import { detailAnswerFrom, POST_GONE } from '@/pages/community/heDynamic/detail'
+import { absenceOf } from '@/components/missing-content/missing-content'
+import { detailPostFrom, POST_GONE } from '@/pages/community/heDynamic/detail'
 
 const post = (id: number | string, fields: Partial<FeedPost> = {}): FeedPost => ({ id, image: [], is_give: 0, give_number: 2, ...fields })
 
@@ -27,13 +28,16 @@ describe('a post change applied to list rows', () => {
 
 describe('the detail answer', () => {
   it.each([
-    ['a post', { code: 1, data: { id: 3, image: [] } }, 'post'],
-    ["the backend's reason", { code: 0, msg: '该动态已删除' }, { missing: '该动态已删除' }],
-    ['no reason given', { code: 0 }, { missing: POST_GONE }],
-    ['a body that is no answer', 'oops', { missing: POST_GONE }],
+    ["the backend's reason", { code: 0, msg: '该动态已删除' }, { kind: 'missing', text: '该动态已删除' }],
+    ['no reason given', { code: 0 }, { kind: 'missing', text: POST_GONE }],
+    ['a success without the post', { code: 1, msg: 'ok', data: null }, { kind: 'missing', text: POST_GONE }],
+    ['a body that is no answer', 'oops', { kind: 'failed', text: '内容加载失败' }],
   ])('%s', (_name, body, expected) => {
-    const read = detailAnswerFrom(body)
-    if (expected === 'post') expect('post' in read && read.post.id).toBe(3)
-    else expect(read).toEqual(expected)
+    expect(detailPostFrom(body)).toBeUndefined()
+    expect(absenceOf(body, POST_GONE)).toEqual(expected)
+  })
+
+  it('a post', () => {
+    expect(detailPostFrom({ code: 1, data: { id: 3, image: [] } })?.id).toBe(3)
   })
 })

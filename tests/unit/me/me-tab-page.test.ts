@@ -78,7 +78,8 @@ describe('loading', () => {
     expect(app.topText()).toContain('有2人看过你')
     expect(app.topText()).toContain('1.1.7')
     expect(session.my_imId).toBe('orv10001b')
-    expect(session.hedImg).toBe('/a.svg')
+    // The nickname changed elsewhere is what this phone's messages carry from now on.
+    expect([session.hedImg, session.my_name]).toEqual(['/a.svg', '新名字'])
     expect(platform.storage.getSync('USER_INFO')).toEqual(STORED)
   })
 
@@ -91,6 +92,7 @@ describe('loading', () => {
     const app = await openTab()
     expect(app.topText()).toContain('林间风')
     expect(session.my_imId).toBe('orv10001')
+    expect(session.my_name).toBe('林间风')
     expect(session.user_info).toEqual(STORED)
   })
 

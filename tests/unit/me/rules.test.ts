@@ -1,6 +1,9 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { Album } from '@/common/album'
-import { session } from '@/common/session'
+import { applySignedInUser, session } from '@/common/session'
+import { identityExt } from '@/components/chat/composer'
+import { restoreMainIdentity } from '@/pages/tab/chat_list/chat_list/message-tab'
+import { platform } from '@/platform'
 import { albumLabels, albumsOf, applyRefreshedProfile, linkCard, memberCard, refreshedProfile, verificationMark } from '@/pages/tab/my/my/me-tab'
 import { flipped, notificationRows, writeFields } from '@/pages/user/setting/messageSetting/notification'
 import { privacyWrite, readPrivacy } from '@/pages/user/setting/privacySetting/privacy'
@@ -95,6 +98,33 @@ describe('the profile refresh', () => {
   ])('writes sex and VIP as %s', (_name, profile, written) => {
     applyRefreshedProfile({ id: 1, ...profile })
     expect({ sex: session.sex, is_VIP: session.is_VIP }).toEqual(written)
+  })
+
+  describe('the own avatar and nickname', () => {
+    const STORED = { id: 10001, im_id: 'orv10001', user_token: 't1', sex: 1, vip: 0, head_img: '/old.svg', user_nickname: '旧名' }
+    beforeEach(() => {
+      platform.storage.setSync('USER_INFO', STORED)
+      applySignedInUser(STORED)
+    })
+    afterEach(() => applySignedInUser(undefined))
+
+    it.each([
+      ['both changed elsewhere', { id: 10001, head_img: '/new.svg', user_nickname: '新名' }, ['/new.svg', '新名']],
+      ['only the nickname changed', { id: '10001', head_img: '/old.svg', user_nickname: '新名' }, ['/old.svg', '新名']],
+      ['an answer without them keeps them', { id: 10001, head_img: '', user_nickname: [1] }, ['/old.svg', '旧名']],
+      ["another user's profile (a late answer) leaves them", { id: 10002, head_img: '/b.svg', user_nickname: '别人' }, ['/old.svg', '旧名']],
+    ])('%s', (_name, profile, [head, name]) => {
+      applyRefreshedProfile(profile)
+      expect([session.hedImg, session.my_name]).toEqual([head, name])
+      // Leaving the message tab puts the main identity back from these fields: the refreshed one stays.
+      restoreMainIdentity()
+      expect(identityExt({ myName: 'orv10001', your: 'orv10002', title: '对方', img: '/peer.svg' })).toMatchObject({ url: head, my_title: name })
+    })
+
+    it('the stored record is not rewritten', () => {
+      applyRefreshedProfile({ id: 10001, head_img: '/new.svg', user_nickname: '新名' })
+      expect(platform.storage.getSync('USER_INFO')).toEqual(STORED)
+    })
   })
 })
 

@@ -1,6 +1,6 @@
 // Rules of the post detail: the post and comment answers, the reply target and the reply fields.
 
-import { codeOf, dataOf, isRecord, list, msgOf, text } from '@/common/answer'
+import { dataOf, isRecord, list, text } from '@/common/answer'
 import { readFeedPost, type FeedPost } from '@/common/feed-post'
 import { pageOfRows, type PageOfRows } from '@/common/page-of-rows'
 
@@ -44,14 +44,8 @@ export function commentPageFrom(body: unknown): PageOfRows<PostComment> | undefi
 /** The post of a `dynamicDetial` answer (read without a code test); undefined for a deleted post. */
 export const detailPostFrom = (body: unknown): FeedPost | undefined => readFeedPost(dataOf(body))
 
+/** What the page says for a post the backend has not (a deleted one) when it gives no reason. */
 export const POST_GONE = '动态不存在'
-
-/** A `dynamicDetial` answer: the post, or what the page says instead (the refusal's `msg`). */
-export function detailAnswerFrom(body: unknown): { post: FeedPost } | { missing: string } {
-  const post = detailPostFrom(body)
-  if (post) return { post }
-  return { missing: (codeOf(body) !== 1 && msgOf(body)) || POST_GONE }
-}
 
 /** Whom the next text answers: a comment (`to_id`, its hint "@nickname"), or nobody. */
 export interface ReplyTarget {

@@ -3,14 +3,19 @@
 
 import { list, num, readRecord, scalar, text } from '@/common/answer'
 import { albumOf, type Album } from '@/common/album'
-import { session } from '@/common/session'
+import { applyOwnIdentity, session } from '@/common/session'
+import { storedUser } from '@/common/stored'
 
 /** The user the tab shows: the stored record, then each profile answer. */
 export type ShownUser = Record<string, unknown>
 
 export { refreshedProfile } from '@/common/own-profile'
 
-/** Writes the sign-in state fields a profile refresh keeps current (`hedImg` and `my_name` stay). */
+/**
+ * Writes the sign-in state fields a profile refresh keeps current. An avatar or nickname of the stored
+ * user changed elsewhere (another phone) also becomes the own identity that later messages carry; a
+ * field the answer leaves empty keeps its value.
+ */
 export function applyRefreshedProfile(profile: ShownUser): void {
   session.user_info = profile
   session.sex = scalar(profile.sex)
@@ -18,6 +23,11 @@ export function applyRefreshedProfile(profile: ShownUser): void {
   session.vip_last_time = profile.vip_last_time === undefined ? undefined : text(profile.vip_last_time)
   session.token = profile.user_token === undefined ? undefined : text(profile.user_token)
   session.my_imId = profile.im_id === undefined ? undefined : text(profile.im_id)
+  const stored = storedUser()
+  if (!stored || text(stored.id) !== text(profile.id)) return
+  const head = text(profile.head_img) || (session.hedImg ?? '')
+  const name = text(profile.user_nickname) || (session.my_name ?? '')
+  if (head !== session.hedImg || name !== session.my_name) applyOwnIdentity(head, name)
 }
 
 export type VerificationMark = 'goddess' | 'real' | 'unverified' | undefined

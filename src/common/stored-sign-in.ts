@@ -1,11 +1,12 @@
-// What a sign-in keeps on the phone, kept whole or not at all: a phone whose storage is full (or a private
-// window that keeps nothing) refuses the write, and the user is told instead of left signed in by halves.
+// What a sign-in or a registration keeps on the phone, kept whole or not at all: a phone whose storage is
+// full (or a private window that keeps nothing) refuses the write, and the user is told instead of left
+// signed in by halves.
 import { platform } from '@/platform'
 import { StorageWriteError } from '@/platform/storage'
-import { message } from '@/common/message'
-import type { SignedInUser } from '@/common/session'
-import type { AppStore } from '@/common/store'
-import { STORED_KEYS } from '@/common/stored'
+import { message } from './message'
+import type { SignedInUser } from './session'
+import type { AppStore } from './store'
+import { STORED_KEYS } from './stored'
 
 /** The toast of a sign-in the phone could not store. */
 export const SIGN_IN_NOT_STORED = '手机存储空间不足，登录信息无法保存，请清理后重试'
