@@ -1,13 +1,13 @@
-// The keyboard behaviour's code loads after the first frame (no overlay opens before it). A key pressed on a
-// tap target before it is in loads it at once, and is worked when it is. A load that fails is tried again.
+// The keyboard behaviour's code loads after the first frame and its pictures (no overlay opens before the
+// frame). A key pressed before it is in loads it at once, and is worked when it is. A failed load is tried again.
 
 import { loadOnce } from '@/platform/load-once'
 import { pressTarget } from './pressable'
 
 const loadKeyboardAccess = loadOnce(() => import('./keyboard-access'))
 
-/** Installs the keyboard behaviour once the first frame is drawn, or at the first key press before that. */
-export function installKeyboardAccessLater(afterNextPaint: (work: () => void) => void, doc: Document = document): void {
+/** Installs the keyboard behaviour when `later` runs its work, or at the first key press before that. */
+export function installKeyboardAccessLater(later: (work: () => void) => void, doc: Document = document): void {
   const earlier: KeyboardEvent[] = []
   let state: 'waiting' | 'loading' | 'installed' = 'waiting'
   let failures = 0
@@ -42,5 +42,5 @@ export function installKeyboardAccessLater(afterNextPaint: (work: () => void) =>
   }
 
   doc.addEventListener('keydown', onKeydown, true)
-  afterNextPaint(load)
+  later(load)
 }
