@@ -101,4 +101,9 @@ export default defineConfigWithVueTs(
     files: ['src/framework/PageContainer.vue'],
     rules: { 'vue/no-mutating-props': 'off' },
   },
+  {
+    // A function stays short enough to read at once: its whole span, blank lines and comments too.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    rules: { 'max-lines-per-function': ['error', { max: 150, skipBlankLines: false, skipComments: false }] },
+  },
 )

@@ -155,6 +155,9 @@ export function burnOffer(viewer: BurnViewer, durations: BurnDurations | undefin
 /** ready: blurred behind the flame; viewing: sharp for the viewing time; burnt: grey for good. */
 export type BurnState = 'ready' | 'viewing' | 'burnt'
 
+/** The name of the control that a burn photo is held by, in each state. */
+export const BURN_HOLD_NAMES: Record<BurnState, string> = { ready: '按住查看阅后即焚照片', viewing: '阅后即焚照片', burnt: '照片已焚毁' }
+
 // ---- hand-over to the upload page ----
 
 /** What the album detail hands to the upload page: pictures just uploaded, or one photo to change. */

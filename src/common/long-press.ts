@@ -57,3 +57,40 @@ export function pressHandlers(actions: { longPress: () => void; tap: () => void 
     },
   }
 }
+
+export interface KeyHoldHandlers {
+  onKeydown: (event: KeyboardEvent) => void
+  onKeyup: (event: KeyboardEvent) => void
+  onBlur: () => void
+}
+
+const holdKey = (event: KeyboardEvent) => event.key === ' ' || event.key === 'Enter'
+
+/**
+ * The keyboard's long press, for a focused control marked `data-key-hold`: Space or Enter held as long as a
+ * finger would be. Released sooner, it does nothing.
+ */
+export function keyHold(longPress: () => void): KeyHoldHandlers {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const stop = () => {
+    clearTimeout(timer)
+    timer = undefined
+  }
+  return {
+    onKeydown(event) {
+      if (!holdKey(event)) return
+      event.preventDefault()
+      if (event.repeat || timer !== undefined) return
+      timer = setTimeout(() => {
+        timer = undefined
+        longPress()
+      }, LONG_PRESS_MS)
+    },
+    onKeyup(event) {
+      if (!holdKey(event)) return
+      event.preventDefault()
+      stop()
+    },
+    onBlur: stop,
+  }
+}

@@ -4,7 +4,7 @@ import { dispatchApp } from './lifecycle'
 import { Navigator, type ComponentLoader, type NavigationError } from './navigator'
 import type { PageEntry } from './page'
 import { entryRoute, findRoute, type PageRoute } from './routes'
-import { installKeyboardAccess } from './keyboard-access'
+import { installKeyboardAccessLater } from './keyboard-access-later'
 import { resolveTarget } from './target'
 
 export * from './lifecycle'
@@ -108,7 +108,7 @@ export function addressedRoute(initial: string): PageRoute {
  */
 export async function startFramework(services: Pick<Platform, 'address' | 'runtime'>): Promise<void> {
   const navigator = getNavigator()
-  if (typeof document !== 'undefined') installKeyboardAccess()
+  if (typeof document !== 'undefined') installKeyboardAccessLater((work) => services.runtime.afterPictures(work))
   const initial = services.address.read()
   const target = resolveTarget(initial ? '/' + initial : '/' + entryRoute.path, undefined)
   const route = addressedRoute(initial)

@@ -5,6 +5,8 @@
 //   to where it was; its mask is hidden from the accessibility tree (it is no control of its own);
 // - Vant's close icons are named, and its calendar's days are buttons named by their date.
 
+import { pressTarget } from './pressable'
+
 const OVERLAYS = '.van-popup:not(.van-toast), [role=dialog], [role=alertdialog]'
 const TITLES = '.van-dialog__header, .van-action-sheet__header, .van-picker__title, .van-calendar__header-title, h1, h2, h3, [class*="__title"], [class*="__heading"], .van-dialog__message'
 /** What closes an overlay, most specific first. */
@@ -17,8 +19,6 @@ const CLOSERS = [
 /** Buttons whose text says they close their overlay. */
 const CLOSING_TEXTS = ['取消', '关闭']
 const FOCUSABLE = 'button, a[href], input:not([type=hidden]), textarea, select, iframe, [tabindex]'
-const PRESSABLE = '[role=button], [role=link], [role=tab], [role=menuitem], [role=option], [role=checkbox], [role=switch], [role=radio]'
-const NATIVE = 'button, a[href], input, textarea, select, summary'
 
 const shown = (el: Element) => el.isConnected && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden'
 
@@ -117,77 +117,91 @@ interface OpenOverlay {
   returnTo: HTMLElement | undefined
 }
 
-const installed = new WeakSet<Document>()
+/** A document's open overlays, the top one last, and where the focus goes back to when they close. */
+interface Overlays {
+  doc: Document
+  open: OpenOverlay[]
+  /** The last element focused outside every overlay. */
+  lastOutside: HTMLElement | undefined
+}
 
-/** Installs the behaviour on the document, once; answers how to remove it again. */
-export function installKeyboardAccess(doc: Document = document): () => void {
-  if (installed.has(doc)) return () => undefined
-  installed.add(doc)
-  const open: OpenOverlay[] = []
-  /** The last element focused outside every overlay: where the focus goes back to. */
-  let lastOutside: HTMLElement | undefined
+const topOverlay = (state: Overlays): HTMLElement | undefined => state.open[state.open.length - 1]?.el
 
-  const top = () => open[open.length - 1]
+const dialogOf = (overlay: HTMLElement): HTMLElement | null =>
+  overlay.matches('[role=dialog], [role=alertdialog]') ? overlay : overlay.querySelector<HTMLElement>('[role=dialog], [role=alertdialog]')
 
-  function focusInto(overlay: HTMLElement): void {
-    const dialog = overlay.matches('[role=dialog], [role=alertdialog]') ? overlay : (overlay.querySelector<HTMLElement>('[role=dialog], [role=alertdialog]') ?? overlay)
-    if (dialog.tabIndex < 0 && !dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
-    dialog.focus({ preventScroll: true })
-  }
+function focusInto(overlay: HTMLElement): void {
+  const dialog = dialogOf(overlay) ?? overlay
+  if (dialog.tabIndex < 0 && !dialog.hasAttribute('tabindex')) dialog.setAttribute('tabindex', '-1')
+  dialog.focus({ preventScroll: true })
+}
 
-  function review(): void {
-    fixVant(doc)
-    // Closed overlays give the focus back.
-    for (let i = open.length - 1; i >= 0; i--) {
-      const { el, returnTo } = open[i]
-      if (shown(el)) continue
-      open.splice(i, 1)
-      // An overlay opened from this one gives the focus back to where this one would.
-      for (const other of open) if (other.returnTo && el.contains(other.returnTo)) other.returnTo = returnTo
-      const active = doc.activeElement
-      const lost = !active || active === doc.body || el.contains(active) || !shown(active)
-      if (lost && i === open.length) {
-        const next = top()
-        if (returnTo && shown(returnTo)) returnTo.focus({ preventScroll: true })
-        else if (next) focusInto(next.el)
-      }
-    }
-    for (const el of doc.querySelectorAll<HTMLElement>(OVERLAYS)) {
-      if (el.parentElement?.closest(OVERLAYS) || !shown(el) || open.some((o) => o.el === el)) continue
-      nameOverlay(el)
-      // Tab out of a frame's end would leave the document: a stop after the frame brings it round.
-      if (el.querySelector('iframe') && !el.querySelector('[data-focus-wrap]')) {
-        const wrap = doc.createElement('span')
-        wrap.tabIndex = 0
-        wrap.setAttribute('data-focus-wrap', '')
-        wrap.addEventListener('focus', () => focusables(el)[0]?.focus())
-        el.append(wrap)
-        for (const frame of el.querySelectorAll('iframe')) listenInFrame(frame)
-      }
-      const dialog = el.matches('[role=dialog], [role=alertdialog]') ? el : el.querySelector('[role=dialog], [role=alertdialog]')
-      if (dialog) setAttr(dialog, 'aria-modal', 'true')
-      const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : undefined
-      open.push({ el, returnTo: active && !el.contains(active) ? active : lastOutside })
-      if (!active || !el.contains(active)) focusInto(el)
+/** Closed overlays give the focus back. */
+function releaseClosed(state: Overlays): void {
+  const { doc, open } = state
+  for (let i = open.length - 1; i >= 0; i--) {
+    const { el, returnTo } = open[i]
+    if (shown(el)) continue
+    open.splice(i, 1)
+    // An overlay opened from this one gives the focus back to where this one would.
+    for (const other of open) if (other.returnTo && el.contains(other.returnTo)) other.returnTo = returnTo
+    const active = doc.activeElement
+    const lost = !active || active === doc.body || el.contains(active) || !shown(active)
+    if (lost && i === open.length) {
+      const next = topOverlay(state)
+      if (returnTo && shown(returnTo)) returnTo.focus({ preventScroll: true })
+      else if (next) focusInto(next)
     }
   }
+}
 
-  /** Escape in a frame of our own origin closes its overlay too (another origin keeps its keys). */
-  function listenInFrame(frame: HTMLIFrameElement): void {
-    const hook = () => {
-      try {
-        frame.contentDocument?.addEventListener('keydown', (event) => {
-          const overlay = top()?.el
-          if (event.key === 'Escape' && overlay?.contains(frame)) close(overlay)
-        })
-      } catch {
-        // A frame of another origin.
-      }
+/** Overlays that opened are named and modal, and take the focus. */
+function takeOpened(state: Overlays): void {
+  const { doc, open } = state
+  for (const el of doc.querySelectorAll<HTMLElement>(OVERLAYS)) {
+    if (el.parentElement?.closest(OVERLAYS) || !shown(el) || open.some((o) => o.el === el)) continue
+    nameOverlay(el)
+    // Tab out of a frame's end would leave the document: a stop after the frame brings it round.
+    if (el.querySelector('iframe') && !el.querySelector('[data-focus-wrap]')) {
+      const wrap = doc.createElement('span')
+      wrap.tabIndex = 0
+      wrap.setAttribute('data-focus-wrap', '')
+      wrap.addEventListener('focus', () => focusables(el)[0]?.focus())
+      el.append(wrap)
+      for (const frame of el.querySelectorAll('iframe')) listenInFrame(state, frame)
     }
-    hook()
-    frame.addEventListener('load', hook)
+    const dialog = dialogOf(el)
+    if (dialog) setAttr(dialog, 'aria-modal', 'true')
+    const active = doc.activeElement instanceof HTMLElement && doc.activeElement !== doc.body ? doc.activeElement : undefined
+    open.push({ el, returnTo: active && !el.contains(active) ? active : state.lastOutside })
+    if (!active || !el.contains(active)) focusInto(el)
   }
+}
 
+function review(state: Overlays): void {
+  fixVant(state.doc)
+  releaseClosed(state)
+  takeOpened(state)
+}
+
+/** Escape in a frame of our own origin closes its overlay too (another origin keeps its keys). */
+function listenInFrame(state: Overlays, frame: HTMLIFrameElement): void {
+  const hook = () => {
+    try {
+      frame.contentDocument?.addEventListener('keydown', (event) => {
+        const overlay = topOverlay(state)
+        if (event.key === 'Escape' && overlay?.contains(frame)) closeOverlay(overlay)
+      })
+    } catch {
+      // A frame of another origin.
+    }
+  }
+  hook()
+  frame.addEventListener('load', hook)
+}
+
+/** Reviews the overlays in the frame after the document changed. */
+function watch(state: Overlays): MutationObserver {
   let scheduled = false
   const schedule = () => {
     if (scheduled) return
@@ -195,90 +209,111 @@ export function installKeyboardAccess(doc: Document = document): () => void {
     const next = typeof requestAnimationFrame === 'function' ? requestAnimationFrame : (run: () => void) => setTimeout(run, 16)
     next(() => {
       scheduled = false
-      review()
+      review(state)
     })
   }
   const observer = new MutationObserver(schedule)
-  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+  observer.observe(state.doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style', 'class', 'hidden'] })
+  return observer
+}
 
-  function close(overlay: HTMLElement): void {
-    for (const selector of CLOSERS) {
-      const closer = [...overlay.querySelectorAll<HTMLElement>(selector)].find(shown)
-      if (closer) {
-        closer.click()
-        return
-      }
-    }
-    const cancel = focusables(overlay).find((el) => el.matches('button') && CLOSING_TEXTS.includes(el.textContent?.trim() ?? ''))
-    if (cancel) {
-      cancel.click()
+/** Escape: works what closes the overlay. */
+function closeOverlay(overlay: HTMLElement): void {
+  for (const selector of CLOSERS) {
+    const closer = [...overlay.querySelectorAll<HTMLElement>(selector)].find(shown)
+    if (closer) {
+      closer.click()
       return
-    }
-    const mask = overlay.previousElementSibling
-    if (mask instanceof HTMLElement && mask.matches('.van-overlay[data-mask-closes]')) {
-      mask.click()
-      return
-    }
-    // A dialog with only its confirm is a notice: Escape acknowledges it.
-    const buttons = focusables(overlay).filter((el) => el.matches('button, [role=button]'))
-    if (buttons.length === 1 && overlay.matches('.van-dialog')) buttons[0].click()
-  }
-
-  function onKeydown(event: KeyboardEvent): void {
-    const current = top()
-    if (current && !shown(current.el)) review()
-    const overlay = top()?.el
-    if (overlay && event.key === 'Escape') {
-      event.preventDefault()
-      event.stopPropagation()
-      close(overlay)
-      return
-    }
-    if (overlay && event.key === 'Tab') {
-      const stops = focusables(overlay)
-      if (!stops.length) {
-        event.preventDefault()
-        focusInto(overlay)
-        return
-      }
-      const at = stops.indexOf(doc.activeElement as HTMLElement)
-      if (event.shiftKey && at <= 0) {
-        event.preventDefault()
-        stops[stops.length - 1].focus()
-      } else if (!event.shiftKey && (at === -1 || at === stops.length - 1)) {
-        event.preventDefault()
-        stops[0].focus()
-      }
-      return
-    }
-    const target = event.target
-    if ((event.key === 'Enter' || event.key === ' ') && target instanceof HTMLElement && target.matches(PRESSABLE) && !target.matches(NATIVE)) {
-      if (target.getAttribute('aria-disabled') === 'true') return
-      event.preventDefault()
-      target.click()
     }
   }
-
-  function onFocusin(event: FocusEvent): void {
-    const target = event.target
-    if (!(target instanceof HTMLElement)) return
-    const overlay = top()?.el
-    if (!overlay) {
-      // An overlay may take the focus before it is reviewed.
-      if (!target.closest(OVERLAYS)) lastOutside = target
-      return
-    }
-    // The focus stays in the overlay on top (a toast or loading indicator takes none).
-    if (!overlay.contains(target) && shown(overlay)) focusInto(overlay)
+  const cancel = focusables(overlay).find((el) => el.matches('button') && CLOSING_TEXTS.includes(el.textContent?.trim() ?? ''))
+  if (cancel) {
+    cancel.click()
+    return
   }
+  const mask = overlay.previousElementSibling
+  if (mask instanceof HTMLElement && mask.matches('.van-overlay[data-mask-closes]')) {
+    mask.click()
+    return
+  }
+  // A dialog with only its confirm is a notice: Escape acknowledges it.
+  const buttons = focusables(overlay).filter((el) => el.matches('button, [role=button]'))
+  if (buttons.length === 1 && overlay.matches('.van-dialog')) buttons[0].click()
+}
 
-  doc.addEventListener('keydown', onKeydown, true)
-  doc.addEventListener('focusin', onFocusin, true)
-  review()
+/** Tab and Shift+Tab go round the overlay's stops. */
+function trapTab(doc: Document, overlay: HTMLElement, event: KeyboardEvent): void {
+  const stops = focusables(overlay)
+  if (!stops.length) {
+    event.preventDefault()
+    focusInto(overlay)
+    return
+  }
+  const at = stops.indexOf(doc.activeElement as HTMLElement)
+  if (event.shiftKey && at <= 0) {
+    event.preventDefault()
+    stops[stops.length - 1].focus()
+  } else if (!event.shiftKey && (at === -1 || at === stops.length - 1)) {
+    event.preventDefault()
+    stops[0].focus()
+  }
+}
+
+function onKeydown(state: Overlays, event: KeyboardEvent): void {
+  const current = state.open[state.open.length - 1]
+  if (current && !shown(current.el)) review(state)
+  const overlay = topOverlay(state)
+  if (overlay && event.key === 'Escape') {
+    event.preventDefault()
+    event.stopPropagation()
+    closeOverlay(overlay)
+    return
+  }
+  if (overlay && event.key === 'Tab') {
+    trapTab(state.doc, overlay, event)
+    return
+  }
+  const target = pressTarget(event)
+  if (target) {
+    event.preventDefault()
+    target.click()
+  }
+}
+
+function onFocusin(state: Overlays, event: FocusEvent): void {
+  const target = event.target
+  if (!(target instanceof HTMLElement)) return
+  const overlay = topOverlay(state)
+  if (!overlay) {
+    // An overlay may take the focus before it is reviewed.
+    if (!target.closest(OVERLAYS)) state.lastOutside = target
+    return
+  }
+  // The focus stays in the overlay on top (a toast or loading indicator takes none).
+  if (!overlay.contains(target) && shown(overlay)) focusInto(overlay)
+}
+
+const installed = new WeakSet<Document>()
+
+/**
+ * Installs the behaviour on the document, once; answers how to remove it again. The keys given were pressed
+ * before it was installed (a press on a tap target, Escape): they are handled now, as if they came after.
+ */
+export function installKeyboardAccess(doc: Document = document, earlier: readonly KeyboardEvent[] = []): () => void {
+  if (installed.has(doc)) return () => undefined
+  installed.add(doc)
+  const state: Overlays = { doc, open: [], lastOutside: undefined }
+  const keydown = (event: KeyboardEvent) => onKeydown(state, event)
+  const focusin = (event: FocusEvent) => onFocusin(state, event)
+  const observer = watch(state)
+  doc.addEventListener('keydown', keydown, true)
+  doc.addEventListener('focusin', focusin, true)
+  review(state)
+  for (const event of earlier) if (!(event.target instanceof Node) || event.target.isConnected) keydown(event)
   return () => {
     installed.delete(doc)
     observer.disconnect()
-    doc.removeEventListener('keydown', onKeydown, true)
-    doc.removeEventListener('focusin', onFocusin, true)
+    doc.removeEventListener('keydown', keydown, true)
+    doc.removeEventListener('focusin', focusin, true)
   }
 }

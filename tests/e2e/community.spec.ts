@@ -215,3 +215,31 @@ test('a detail without a post opens empty', async ({ page }) => {
     await expect(topPage(page).getByTestId('detail-content')).toHaveCount(0)
   }
 })
+
+test('by keyboard: the notice ticker and a post\u2019s text are named controls with a ring that Enter and Space open', async ({ page }) => {
+  const titles = ['社区文明公约', '新功能：动态点赞通知']
+  const ring = (el: Element) => el.matches(':focus-visible') && getComputedStyle(el).outlineStyle !== 'none'
+  await openFeed(page)
+  const ticker = topPage(page).getByTestId('community-ticker')
+  await expect(ticker).toHaveRole('button')
+  // Named by the notice it shows.
+  await expect(ticker).toHaveAccessibleName(new RegExp(`^公告：(${titles.join('|')})$`))
+  // A key pressed first: the focus that follows shows as the keyboard's.
+  await page.keyboard.press('Tab')
+  await ticker.focus()
+  expect(await ticker.evaluate(ring)).toBe(true)
+  await page.keyboard.press('Enter')
+  await expectRoute(page, ANNOUNCEMENT)
+  await expect(topPage(page).getByRole('heading', { name: new RegExp(`^(${titles.join('|')})$`) })).toBeVisible()
+  await page.goBack()
+  await expectRoute(page, FEED)
+
+  const content = row(page, '周末去爬山').getByTestId('post-content')
+  await expect(content).toHaveRole('button')
+  await expect(content).toHaveAccessibleName(/周末去爬山/)
+  await content.focus()
+  expect(await content.evaluate(ring)).toBe(true)
+  await page.keyboard.press(' ')
+  await expectRoute(page, DETAIL)
+  await expect(topPage(page).getByTestId('detail-content')).toContainText('周末去爬山')
+})

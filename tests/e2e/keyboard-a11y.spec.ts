@@ -103,3 +103,31 @@ test('a pay sheet by keyboard: it takes the focus, keeps Tab inside, closes on E
   // The card that offered the payment closed as the sheet opened: the focus goes back to the album it came from.
   await expect(tile).toBeFocused()
 })
+
+test('the keyboard code loads after the first frame: a failed load is tried again, and a press made before it came is worked', async ({ page, request }) => {
+  expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
+  await storeSignedInUser(page, SEEDED_MAN)
+  const warnings: string[] = []
+  page.on('console', (message) => void (message.type() === 'warning' && warnings.push(message.text())))
+  let loads = 0
+  let release = () => undefined as void
+  const released = new Promise<void>((resolve) => (release = resolve))
+  let asked = () => undefined as void
+  const askedAgain = new Promise<void>((resolve) => (asked = resolve))
+  await page.route(/\/assets\/keyboard-access-[^/]*\.js$/, async (route) => {
+    if (++loads === 1) return route.abort('internetdisconnected')
+    asked()
+    await released
+    await route.continue()
+  })
+  await page.goto(`/#/${SETTINGS}`)
+  const row = topPage(page).getByRole('button', { name: '修改密码' })
+  await expect(row).toBeVisible()
+  await expect.poll(() => warnings.filter((text) => text.includes('[keyboard]'))).toHaveLength(1)
+  await row.focus()
+  await page.keyboard.press(' ')
+  await askedAgain
+  await expectRoute(page, SETTINGS)
+  release()
+  await expectRoute(page, 'pages/user/setting/changePassword/changePassword')
+})

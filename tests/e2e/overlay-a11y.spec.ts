@@ -30,12 +30,10 @@ const TAP_CATCHERS: { selector: string; reason: string }[] = [
   { selector: '.detail__post', reason: 'a tap beside the open post menu closes it' },
   { selector: '.home__mask', reason: 'the dimmed page below the region list closes it; the region button does too' },
   { selector: '.chat-story__item', reason: 'its delete button\u2019s tap asks from here whether to delete' },
-  { selector: '.post-row__content', reason: 'opens the post, as its "评论" button does' },
   { selector: '.drag-button__picture, .detail__video', reason: 'keeps the tap from the element around it' },
   { selector: '.fu-notwork', reason: 'a status message, dismissed by a tap, gone by itself' },
   { selector: '.home__search', reason: 'its field (named "搜索") opens the search on a tap or Enter' },
   { selector: '.user-row', reason: 'the row\u2019s text is its button; the row holds the like button too' },
-  { selector: '.community__ticker-item', reason: 'waits for its strip to be 44 px high (32 px now) before it can be a control of its own' },
   { selector: '.photo-viewer', reason: 'holding a picture is a long press; its click only drops the one that ends a long press' },
 ]
 
