@@ -6,13 +6,10 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { chunkModules } from './scripts/entry-size.ts'
 import { firstScreenGroup } from './scripts/first-screen-chunk.ts'
-import { firstPageHints, STORED_LATITUDE, STORED_LONGITUDE, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
+import { firstPageHints, type FirstPageHintOptions } from './scripts/first-page-hints.ts'
 import { precompress } from './scripts/precompress.ts'
 import { svgToPng } from './scripts/svg-to-png.ts'
-import { apiBaseOf, serverHosts, TOKEN_HEADER } from './src/common/api-base.ts'
-import { feedListRequest } from './src/pages/tab/community/feed-request.ts'
-import { encodeAddress, FORM_CONTENT_TYPE } from './src/platform/http.ts'
-import { COMMUNITY_ROUTE, EARLY_ANSWERS_KEY, FIRST_PAGE_KEY, HOME_ROUTE, SIGN_IN_ROUTE, STORED_KEYS, TAB_PAGES } from './src/start-contract.ts'
+import { FIRST_PAGE_KEY, HOME_ROUTE, SIGN_IN_ROUTE, STORED_KEYS, TAB_PAGES } from './src/start-contract.ts'
 
 /** The app frame's width, as `--app-width` in src/styles/base.css. */
 const APP_WIDTH = 'min(100vw, 480px)'
@@ -63,19 +60,6 @@ export const FIRST_PAGE_HINT: FirstPageHintOptions = {
   signIn: SIGN_IN_ROUTE,
   tabs: TAB_PAGES.map((page) => page.path),
   pageKey: FIRST_PAGE_KEY,
-  // The feed's first page, as the API client asks for it from the stored position.
-  firstFetch: (env) => {
-    const { url, fields } = feedListRequest(1, { longitude: STORED_LONGITUDE, latitude: STORED_LATITUDE }, 1)
-    return {
-      route: COMMUNITY_ROUTE,
-      url: encodeAddress(apiBaseOf(serverHosts(env)) + url),
-      fields: Object.entries(fields).map(([name, value]) => [name, String(value)]),
-      contentType: FORM_CONTENT_TYPE,
-      tokenHeader: TOKEN_HEADER,
-      positionKey: STORED_KEYS.location,
-      key: EARLY_ANSWERS_KEY,
-    }
-  },
 }
 
 const srcDir = fileURLToPath(new URL('./src', import.meta.url))

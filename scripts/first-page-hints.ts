@@ -1,8 +1,8 @@
 // Build step: a small inline script in index.html starts loading the code of the page a start opens
 // first (its chunks and styles) while the entry script is still loading and running, and hands the
 // loading page module to the app under `pageKey`: the app then needs no page table, nor a wait for a
-// lookup after its start, to show that page. A signed-out start loads nothing of the home tab. A
-// signed-in start on the feed with a stored position also sends the feed's first list request.
+// lookup after its start, to show that page. A signed-out start loads nothing of the home tab. The
+// first page's list request is the app's own (src/main.ts).
 import { join } from 'node:path'
 import type { Plugin } from 'vite'
 
@@ -17,27 +17,6 @@ export interface FirstPageHintOptions {
   tabs: readonly string[]
   /** The global the loading first page is handed over in, as `{ route, page }`. */
   pageKey: string
-  /** The list request a signed-in start of its route sends first, from the build's env. */
-  firstFetch?: (env: Record<string, string>) => FirstFetchHint
-}
-
-/** Stand for the stored position's longitude and latitude in `FirstFetchHint.fields`. */
-export const STORED_LONGITUDE = '{stored longitude}'
-export const STORED_LATITUDE = '{stored latitude}'
-
-/**
- * A POST of form fields as the API client sends it, less the token's value and the stored position:
- * sent only for a stored position record with an address, a longitude and a latitude (the one the app
- * then asks from); the request is added to the list in the global `key` (src/platform/early-answers.ts).
- */
-export interface FirstFetchHint {
-  route: string
-  url: string
-  fields: [name: string, value: string][]
-  contentType: string
-  tokenHeader: string
-  positionKey: string
-  key: string
 }
 
 /** The files each first page needs beyond the entry's, by route. */
@@ -46,32 +25,22 @@ export type FirstPageFiles = Record<string, string[]>
 /**
  * The inline script. It mirrors the start's choice of its first route: the sign-in page while the
  * stored profile is unfinished, or for the entry route when nobody is signed in; otherwise the
- * addressed route. Signed in on the request's route, it first sends that request (the app keeps its
- * answer for the page's own request, src/platform/early-answers.ts). Only routes with files are loaded. The route's
+ * addressed route. Only routes with files are loaded. The route's
  * first file is its page module: it is imported, and its styles are added by `addStyles`, which the app
  * calls as its entry runs (after the entry's own styles, so in the order the app would add them), or once
  * the module has run at the latest; `page` settles when both are done, and fails when either does.
  */
-export function hintScript(files: FirstPageFiles, options: FirstPageHintOptions, request: FirstFetchHint | null = null): string {
-  const args = [files, options.userKey, options.home, options.signIn, options.pageKey, request, STORED_LONGITUDE, STORED_LATITUDE]
+export function hintScript(files: FirstPageFiles, options: FirstPageHintOptions): string {
+  const args = [files, options.userKey, options.home, options.signIn, options.pageKey]
     .map((value) => JSON.stringify(value).replace(/</g, '\\u003c'))
     .join(',')
-  return `(function(files,userKey,home,signIn,pageKey,request,longitude,latitude){try{
+  return `(function(files,userKey,home,signIn,pageKey){try{
 var hash=location.hash,path=(hash.indexOf('#/')===0?hash.slice(2):hash.replace(/^#/,'')).split('?')[0];
 var record=function(v){return v!==null&&typeof v==='object'&&!Array.isArray(v)};
 var read=function(key){try{return JSON.parse(localStorage.getItem(key))}catch(e){}};
 var user=read(userKey),signedIn=record(user);
 var unfinished=signedIn&&(user.is_finish===0||user.is_finish==='0'||user.is_finish==='');
 var first=unfinished?signIn:path===''||path===home?(signedIn?home:signIn):path;
-if(request&&first===request.route&&signedIn&&typeof user.user_token==='string'&&user.user_token!==''){
-var text=function(v){return typeof v==='string'?v:typeof v==='number'&&isFinite(v)?String(v):''};
-var at=read(request.positionKey),lng=record(at)?text(at.longitude):'',lat=record(at)?text(at.latitude):'';
-if(lng&&lat&&(record(at.address)?Object.keys(at.address).length>0:text(at.address)!=='')){
-var fields=new URLSearchParams();request.fields.forEach(function(f){fields.append(f[0],f[1]===longitude?lng:f[1]===latitude?lat:f[1])});
-var headers={'Content-Type':request.contentType};headers[request.tokenHeader]=user.user_token;
-var body=fields.toString(),response=fetch(request.url,{method:'POST',headers:headers,body:body});
-response.catch(function(){/* the app's own call reports it */});
-(window[request.key]=window[request.key]||[]).push({method:'POST',url:request.url,body:body,response:response})}}
 var list=files[first]||[],styles=list.filter(function(href){return /\\.css$/.test(href)});
 list.forEach(function(href){var link=document.createElement('link');
 if(/\\.css$/.test(href)){link.rel='preload';link.as='style'}else{link.rel='modulepreload'}
@@ -132,14 +101,12 @@ export function firstPageFiles(
 export function firstPageHints(srcDir: string, options: FirstPageHintOptions): Plugin {
   let base = './'
   let appPage = ''
-  let request: FirstFetchHint | null = null
   return {
     name: 'orvane-first-page-hints',
     apply: 'build',
     configResolved(config) {
       base = config.base
       appPage = join(config.root, 'index.html')
-      request = options.firstFetch?.(config.env) ?? null
     },
     transformIndexHtml: {
       order: 'post',
@@ -147,7 +114,7 @@ export function firstPageHints(srcDir: string, options: FirstPageHintOptions): P
         if (!ctx.bundle || !ctx.chunk || ctx.filename !== appPage) return
         const routes = [...new Set([options.home, options.signIn, ...options.tabs])]
         const files = firstPageFiles(ctx.bundle as unknown as Bundle, ctx.chunk.fileName, srcDir, routes, base)
-        return [{ tag: 'script', children: hintScript(files, options, request), injectTo: 'head-prepend' }]
+        return [{ tag: 'script', children: hintScript(files, options), injectTo: 'head-prepend' }]
       },
     },
   }

@@ -21,8 +21,6 @@ export const STORED_KEYS = {
 
 /** The global the first-page script hands the loading first page over in. */
 export const FIRST_PAGE_KEY = '__orvaneFirstPage'
-/** The global the first-page script leaves the requests it sent in (taken by src/platform/early-answers.ts). */
-export const EARLY_ANSWERS_KEY = '__orvaneEarlyAnswers'
 
 /** Route paths (no leading "/") the start opens first. */
 export const HOME_ROUTE = 'pages/tab/home/index/index'

@@ -1,6 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { apiUrls } from '../../src/common/apiUrls'
-import { EARLY_ANSWERS_KEY, SIGN_IN_ROUTE } from '../../src/start-contract'
+import { SIGN_IN_ROUTE } from '../../src/start-contract'
 import { expectRoute, resetMock, sentFields, stackRoutes, readStored, storeSignedInUser, SEEDED_MAN } from './helpers'
 
 const LOGIN = SIGN_IN_ROUTE
@@ -79,20 +78,14 @@ test.describe('the first page’s code is fetched while the app starts', () => {
     expect(await sentFields(request, 'homeList')).toEqual([{ state: '1', city_id: '', province_id: '', page: '1' }])
   })
 
-  test('signed in on the feed with a stored position: the feed’s code, and one list request for its first page, sent by index.html', async ({ page, request }) => {
-    const requested: string[] = []
-    page.on('request', (req) => requested.push(new URL(req.url()).pathname))
+  test('signed in on the feed with a stored position: the feed’s code, and one list request for its first page', async ({ page, request }) => {
     const position = { address: '浙江省杭州市西湖区', longitude: 120.155, latitude: 30.274 }
     await storeSignedInUser(page, SEEDED_MAN, { location: position })
     await page.goto('/#/pages/tab/community/community')
     await expect(page.locator('[data-testid=post-row]').first()).toBeVisible()
     expect(scripts(await preloads(page), 'community')).toHaveLength(1)
-    // Sent ahead of the page's code, and only once: the app took its answer.
-    const list = requested.indexOf('/api' + apiUrls.communityList)
-    expect(list).toBeGreaterThanOrEqual(0)
-    expect(list).toBeLessThan(requested.findIndex((path) => /^\/assets\/community-[\w-]+\.js$/.test(path)))
+    // Sent by the start while the page's code loads, and only once: the page took its answer.
     expect(await sentFields(request, 'communityList')).toEqual([{ state: '1', lng: '120.155', lat: '30.274', page: '1' }])
-    expect(await page.evaluate((key) => key in window, EARLY_ANSWERS_KEY)).toBe(false)
     // The feed's styles apply, after the entry's (as the app orders them).
     await expect(page.locator('[data-testid=post-row]').first()).toHaveCSS('border-bottom-style', 'solid')
     const sheets = await page.evaluate(() => [...document.querySelectorAll('link[rel=stylesheet]')].map((link) => new URL((link as HTMLLinkElement).href).pathname))

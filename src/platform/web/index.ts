@@ -74,7 +74,6 @@ function lazyTransfer(): FileTransfer {
 
 export function createWebPlatform(settings: WebPlatformSettings): Platform {
   const system = readSystemSettings(window.location.search, settings)
-  earlyAnswers.adopt()
   return {
     storage: createWebStorage(),
     dialogs: createWebDialogs(),

@@ -1,9 +1,7 @@
 // @vitest-environment node
-import { describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { firstPageFiles, hintScript, type FirstPageFiles } from '../../../scripts/first-page-hints'
 import { FIRST_PAGE_HINT } from '../../../vite.config'
-import { API_BASE_URL } from '@/common/config'
-import { http, TOKEN_HEADER } from '@/common/request'
 import { ROUTES } from '@/common/route-paths'
 import { startRoute } from '@/common/startup'
 import { STORED_KEYS } from '@/common/stored'
@@ -12,17 +10,11 @@ import { FIRST_PAGE_KEY } from '@/framework/pages'
 import { installPlatform } from '@/platform'
 import { createFakePlatform } from '@/platform/fakes'
 import { createMemoryArea, createStorage } from '@/platform/storage'
-import { createFetchTransport, encodeAddress, encodeForm } from '@/platform/http'
-import { createEarlyAnswers } from '@/platform/early-answers'
-import { EARLY_ANSWERS_KEY } from '@/start-contract'
-import { firstFeedRequest } from '@/pages/tab/community/list-request'
 
 const home = ROUTES.home.slice(1)
 const signIn = ROUTES.login.slice(1)
 const feed = ROUTES.community.slice(1)
 const files: FirstPageFiles = { [home]: ['./assets/home.js', './assets/home.css'], [signIn]: ['./assets/sign-in.js'], [feed]: ['./assets/feed.js'] }
-// From the same env as the app's settings here, so that both name one address.
-const feedRequest = FIRST_PAGE_HINT.firstFetch!(import.meta.env as unknown as Record<string, string>)
 
 type Link = { rel: string; as?: string; href: string; crossOrigin?: string; onload?: () => void; onerror?: () => void }
 
@@ -44,13 +36,13 @@ function runHint(hash: string, storedUser: string | null, importPage: (href: str
     fetched.push([url, init])
     return Promise.resolve(new Response('{}'))
   }
-  const script = hintScript(files, FIRST_PAGE_HINT, feedRequest).replace('import(', 'importPage(')
+  const script = hintScript(files, FIRST_PAGE_HINT).replace('import(', 'importPage(')
   new Function('location', 'localStorage', 'document', 'window', 'fetch', 'importPage', script)({ hash }, localStorage, document, window, fetch, (href: string) => {
     imported.push(href)
     return importPage(href)
   })
   const handed = window[FIRST_PAGE_HINT.pageKey] as { route: string; page: Promise<unknown>; addStyles: () => unknown } | undefined
-  return { links, imported, fetched, early: window[EARLY_ANSWERS_KEY], handed, window }
+  return { links, imported, fetched, handed }
 }
 
 /** The route the start opens for that address and stored record. */
@@ -145,54 +137,12 @@ describe('the first-page hint', () => {
     await expect(handed!.page.then(() => 'loaded', () => 'failed')).resolves.toBe('failed')
   })
 
-  const man = JSON.stringify({ id: 1, user_token: 'tk', is_finish: 1 })
-  // The app asks from a stored position with an address; from the default point otherwise, itself.
   it.each([
-    ['a position with an address', { longitude: 121.4, latitude: 31.2, address: { city: '上海市' } }, true],
-    ['a position with a text address and text numbers', { longitude: '121.40', latitude: '31.2', address: '上海 市' }, true],
-    ['a position without an address', { longitude: 121.4, latitude: 31.2 }, false],
-    ['a position with an empty address', { longitude: 121.4, latitude: 31.2, address: {} }, false],
-    ['an address without a position', { address: { city: '上海市' }, longitude: null, latitude: 'x' }, false],
-    ['a list', [1, 2], false],
-    ['nothing', undefined, false],
-  ])('on the feed with %s: sends the request the app asks first from there, or none', (_case, position, sends) => {
-    const { fetched, early } = runHint(`#/${feed}`, man, undefined, position === undefined ? {} : { [STORED_KEYS.location]: JSON.stringify(position) })
-    const request = firstFeedRequest(position)
-    if (!sends || !request) {
-      expect(fetched).toEqual([])
-      expect(early).toBeUndefined()
-      return
-    }
-    const url = encodeAddress(API_BASE_URL + request.url)
-    const init = { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded', [TOKEN_HEADER]: 'tk' }, body: encodeForm(request.fields) }
-    expect(fetched).toEqual([[url, init]])
-    expect(early).toEqual([{ method: 'POST', url, body: init.body, response: expect.any(Promise) }])
-  })
-
-  it('leaves its request for the app, whose own request for the feed takes the answer', async () => {
-    const position = { longitude: 121.4, latitude: 31.2, address: { city: '上海市' } }
-    const { window } = runHint(`#/${feed}`, man, undefined, { [STORED_KEYS.location]: JSON.stringify(position) })
-    const answers = createEarlyAnswers()
-    answers.adopt(window)
-    expect(EARLY_ANSWERS_KEY in window).toBe(false)
-    const fetchImpl = vi.fn(() => Promise.resolve(new Response('{"code":1,"own":true}')))
-    const area = createMemoryArea()
-    area.setItem(STORED_KEYS.user, man)
-    installPlatform({ ...createFakePlatform(), storage: createStorage(area), http: answers.over(createFetchTransport(1000, fetchImpl)) })
-    const request = firstFeedRequest(position)!
-    // The script's fetch answers "{}".
-    expect((await http.post(request.url, request.fields)).data).toEqual({})
-    expect(fetchImpl).not.toHaveBeenCalled()
-    expect((await http.post(request.url, request.fields)).data).toEqual({ code: 1, own: true })
-  })
-
-  it.each([
-    ['signed out', null, `#/${feed}`],
-    ['without a token', JSON.stringify({ id: 1, is_finish: 1 }), `#/${feed}`],
-    ['on the home tab', man, ''],
-  ])('%s: sends no request', (_case, user, hash) => {
+    ['signed in on the feed with a stored position', `#/${feed}`],
+    ['signed in on the home tab', ''],
+  ])('%s: sends no request (the app sends the list’s first one)', (_case, hash) => {
     const position = { [STORED_KEYS.location]: JSON.stringify({ longitude: 121.4, latitude: 31.2, address: '上海市' }) }
-    expect(runHint(hash, user, undefined, position).fetched).toEqual([])
+    expect(runHint(hash, JSON.stringify({ id: 1, user_token: 'tk', is_finish: 1 }), undefined, position).fetched).toEqual([])
   })
 
   it('an unreadable storage fetches nothing and throws nothing', () => {

@@ -1,10 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { HttpRequest } from '@/common/request'
 import { installPlatform } from '@/platform'
-import { createEarlyAnswers, type EarlyAnswers } from '@/platform/early-answers'
+import { createEarlyAnswers } from '@/platform/early-answers'
 import { createFakePlatform } from '@/platform/fakes'
 import { createFetchTransport } from '@/platform/http'
-import { EARLY_ANSWERS_KEY } from '@/start-contract'
 import { installBackend, rawReply, type Reply } from '../helpers/backend'
 import { initialChooser } from '@/pages/tab/home/index/region-filter'
 import { firstListRequest, listRequest } from '@/pages/tab/home/index/list-request'
@@ -26,8 +25,6 @@ function setUp() {
 }
 
 describe('early answers', () => {
-  afterEach(() => vi.useRealTimers())
-
   it('the same request, asked later, takes the answer once; the next one goes out', async () => {
     const { http, prefetch, sent } = setUp()
     prefetch()
@@ -98,40 +95,16 @@ describe('early answers', () => {
   })
 })
 
-describe('the start script’s requests', () => {
-  const URL_ = 'http://api.test/v1/list'
-  const BODY = 'state=1&page=1'
-
-  function overFetch(answers: EarlyAnswers) {
-    const fetchImpl = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => Promise.resolve(new Response('{"own":1}')))
-    return { fetchImpl, transport: answers.over(createFetchTransport(1000, fetchImpl)) }
-  }
-  const post = (transport: ReturnType<typeof overFetch>['transport'], timeout?: number) =>
-    new Promise<unknown>((done) => transport.request({ url: URL_, method: 'POST', data: FIELDS, timeout, complete: done }))
-
-  it('are taken from the global the script leaves them in, which is let go', async () => {
+describe('early answers over the fetch transport', () => {
+  it('keep a request as it goes out, blanks in its address and its form body included', async () => {
+    const fetchImpl = vi.fn((_url: RequestInfo | URL, _init?: RequestInit) => Promise.resolve(new Response('{"code":1}')))
     const answers = createEarlyAnswers()
-    const holder: Record<string, unknown> = { [EARLY_ANSWERS_KEY]: [{ method: 'POST', url: URL_, body: BODY, response: Promise.resolve(new Response('{"early":1}', { status: 200 })) }] }
-    answers.adopt(holder)
-    expect(EARLY_ANSWERS_KEY in holder).toBe(false)
-    const { fetchImpl, transport } = overFetch(answers)
-    expect(await post(transport)).toMatchObject({ statusCode: 200, data: { early: 1 } })
-    expect(fetchImpl).not.toHaveBeenCalled()
-    expect(await post(transport)).toMatchObject({ data: { own: 1 } })
-  })
-
-  it('a script request that never answers fails by the taker’s time-out', async () => {
-    vi.useFakeTimers()
-    const answers = createEarlyAnswers()
-    answers.adopt({ [EARLY_ANSWERS_KEY]: [{ method: 'POST', url: URL_, body: BODY, response: new Promise<Response>(() => undefined) }] })
-    const asked = post(overFetch(answers).transport, 500)
-    await vi.advanceTimersByTimeAsync(500)
-    expect(await asked).toEqual({ errMsg: 'request:fail timeout' })
-  })
-
-  it('a failed script request reaches the taker as a transport failure', async () => {
-    const answers = createEarlyAnswers()
-    answers.adopt({ [EARLY_ANSWERS_KEY]: [{ method: 'POST', url: URL_, body: BODY, response: Promise.reject(new Error('offline')) }] })
-    expect(await post(overFetch(answers).transport)).toEqual({ errMsg: 'request:fail offline' })
+    installPlatform({ ...createFakePlatform(), http: answers.over(createFetchTransport(1000, fetchImpl)) })
+    const http = new HttpRequest()
+    const fields = { state: 1, lng: '120.1', lat: '30.2', page: 1 }
+    answers.prefetch(() => void http.post('/v1/list  ', fields))
+    expect((await http.post('/v1/list  ', fields)).data).toEqual({ code: 1 })
+    expect(fetchImpl).toHaveBeenCalledTimes(1)
+    expect(fetchImpl.mock.calls[0][0]).toBe('/v1/list%20%20')
   })
 })
