@@ -1,9 +1,7 @@
 // The emoji faces: bracketed tokens of two or three characters, each standing for one of our own
-// face pictures "ee_1.png" ... "ee_35.png" under "/static/images/faces/".
+// face pictures "ee_1.png" ... "ee_35.png" (src/static/images/faces/).
 
 import type { TextSegment } from './message-store'
-
-export const FACES_PATH = '/static/images/faces/'
 
 const FACE_NAMES = [
   '微笑', '大笑', '眨眼', '惊讶', '调皮', '得意', '发怒', '困惑', '害羞', '难过',

@@ -18,7 +18,7 @@ export {
   STORAGE_FULL_TEXT,
   UNSUPPORTED_TEXT,
 } from './message-store'
-export { DELETE_TOKEN, EMOJI_TABLE, FACES_PATH, emojiAction, isFaceFile, parseEmoji } from './emoji'
+export { DELETE_TOKEN, EMOJI_TABLE, emojiAction, isFaceFile, parseEmoji } from './emoji'
 export { RecordDesc, RecordStatus, redomMun, type RecordStatusValue } from './token'
 export { imLoginOptions, imServiceUrl, storedImName } from './options'
 export { sendReadReceipt } from './receipts'

@@ -1,6 +1,5 @@
-// The feed's list request. Relative imports only: the build reads it too, to write the tab's first
-// request into index.html.
-import { apiUrls } from '../../../common/apiUrls'
+// The feed's list request.
+import { apiUrls } from '@/common/apiUrls'
 
 export type FeedTab = 1 | 2
 export interface Point {
