@@ -138,7 +138,7 @@ test("a post deleted on her phone opens on his feed as '动态不存在', withou
 
   await row(page, '周末去爬山').getByTestId('post-content').click()
   await expectRoute(page, DETAIL)
-  await expect(topPage(page).getByTestId('detail-missing')).toHaveText('动态不存在')
+  await expect(topPage(page).getByTestId('detail-missing').locator('.missing-content__text')).toHaveText('动态不存在')
   await expect(topPage(page).getByTestId('comment-input')).toHaveCount(0)
   await expect(topPage(page).getByRole('button', { name: '更多' })).toHaveCount(0)
   await back(page, FEED)
