@@ -108,7 +108,7 @@ export function addressedRoute(initial: string): PageRoute {
  */
 export async function startFramework(services: Pick<Platform, 'address' | 'runtime'>): Promise<void> {
   const navigator = getNavigator()
-  if (typeof document !== 'undefined') installKeyboardAccessLater((work) => services.runtime.afterPictures(work))
+  if (typeof document !== 'undefined') installKeyboardAccessLater()
   const initial = services.address.read()
   const target = resolveTarget(initial ? '/' + initial : '/' + entryRoute.path, undefined)
   const route = addressedRoute(initial)

@@ -299,10 +299,11 @@ const installed = new WeakSet<Document>()
  * Installs the behaviour on the document, once; answers how to remove it again. The keys given were pressed
  * before it was installed (a press on a tap target, Escape): they are handled now, as if they came after.
  */
-export function installKeyboardAccess(doc: Document = document, earlier: readonly KeyboardEvent[] = []): () => void {
+export function installKeyboardAccess(doc: Document = document, earlier: readonly KeyboardEvent[] = [], lastUsed?: HTMLElement): () => void {
   if (installed.has(doc)) return () => undefined
   installed.add(doc)
-  const state: Overlays = { doc, open: [], lastOutside: undefined }
+  // The control used last before the code came: an overlay it opened meanwhile gives the focus back to it.
+  const state: Overlays = { doc, open: [], lastOutside: lastUsed?.isConnected ? lastUsed : undefined }
   const keydown = (event: KeyboardEvent) => onKeydown(state, event)
   const focusin = (event: FocusEvent) => onFocusin(state, event)
   const observer = watch(state)

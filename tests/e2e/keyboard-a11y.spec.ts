@@ -104,7 +104,7 @@ test('a pay sheet by keyboard: it takes the focus, keeps Tab inside, closes on E
   await expect(tile).toBeFocused()
 })
 
-test('the keyboard code loads after the first frame: a failed load is tried again, and a press made before it came is worked', async ({ page, request }) => {
+test('the keyboard code loads at the first use: a failed load is tried again, and a press made before it came is worked', async ({ page, request }) => {
   expect((await request.post('/__mock/reset', { data: { scenario: 'default' } })).ok()).toBe(true)
   await storeSignedInUser(page, SEEDED_MAN)
   const warnings: string[] = []
@@ -123,8 +123,9 @@ test('the keyboard code loads after the first frame: a failed load is tried agai
   await page.goto(`/#/${SETTINGS}`)
   const row = topPage(page).getByRole('button', { name: '修改密码' })
   await expect(row).toBeVisible()
-  await expect.poll(() => warnings.filter((text) => text.includes('[keyboard]'))).toHaveLength(1)
+  // The first use of the page loads the code; that load fails.
   await row.focus()
+  await expect.poll(() => warnings.filter((text) => text.includes('[keyboard]'))).toHaveLength(1)
   await page.keyboard.press(' ')
   await askedAgain
   await expectRoute(page, SETTINGS)
