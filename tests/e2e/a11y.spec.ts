@@ -7,6 +7,7 @@ import { expect, type Page } from '@playwright/test'
 import { pageRoutes } from '../../src/framework/routes'
 import { SEEDED_MAN, SEEDED_WOMAN, storeSignedInUser } from './helpers'
 import { test, TYPICAL_QUERIES } from './own-mock'
+import { seriousFindings } from './axe-findings'
 
 /** Text drawn in a colour the design sets, below 4.5:1 on its background: the element, and why it keeps it. */
 const FIXED_COLOURS: { within: string; reason: string }[] = [
@@ -23,23 +24,8 @@ const FIXED_COLOURS: { within: string; reason: string }[] = [
 ]
 
 /** The finding's elements that no fixed colour explains, as "rule: element" lines. */
-async function unexplained(page: Page, violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): Promise<string[]> {
-  const found: string[] = []
-  for (const violation of violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
-    for (const node of violation.nodes) {
-      const selector = node.target.join(' ')
-      const fixed =
-        violation.id === 'color-contrast' &&
-        (await page.evaluate(
-          ({ selector, within }) => within.some((w) => document.querySelector(selector)?.closest(w)),
-          { selector, within: FIXED_COLOURS.map((c) => c.within) },
-        ))
-      if (!fixed) found.push(`${violation.id}: ${selector} (${node.failureSummary?.split('\n').slice(1).join(' ').trim()})`)
-    }
-  }
-  return found
-}
+const unexplained = (page: Page, violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']) =>
+  seriousFindings(page, violations, FIXED_COLOURS.map((c) => c.within), (rule, selector, node) => `${rule}: ${selector} (${node.failureSummary?.split('\n').slice(1).join(' ').trim()})`)
 
 /**
  * Controls whose tappable area is smaller than 44 x 44 px: each control is scrolled to the middle of the

@@ -33,6 +33,17 @@ async function openList(page: Page, record: Record<string, unknown>, ownerId: nu
   await expect(topPage(page).getByTestId('album-tile').first()).toBeVisible()
 }
 
+/** Signed in as the man, on the woman's public album (its second photo is a burn photo). */
+async function openWomansPublicAlbum(page: Page, request: APIRequestContext): Promise<{ id: number; name: string; number: number }> {
+  await resetMock(request)
+  await storeSignedInUser(page, SEEDED_MAN)
+  await page.goto('/')
+  const albums = await (await request.get(`/__mock/albums?owner=${SEEDED_WOMAN.id}`)).json()
+  const open = albums.find((album: { state: number }) => album.state === 0)
+  await navigate(page, `/${DETAIL}?id=${SEEDED_WOMAN.id}&album_id=${open.id}&name=${encodeURIComponent(open.name)}`)
+  return open
+}
+
 async function longPress(page: Page) {
   const box = await topPage(page).getByTestId('photo-viewer').boundingBox()
   if (!box) throw new Error('no viewer')
@@ -247,12 +258,7 @@ test('after face verification the photo is in the own "本人" album', async ({ 
 })
 
 test('a long press before the viewing time is known sends nothing; once known it shows the photo', async ({ page, request }) => {
-  await resetMock(request)
-  await storeSignedInUser(page, SEEDED_MAN)
-  await page.goto('/')
-  const albums = await (await request.get(`/__mock/albums?owner=${SEEDED_WOMAN.id}`)).json()
-  const open = albums.find((album: { state: number }) => album.state === 0)
-  await navigate(page, `/${DETAIL}?id=${SEEDED_WOMAN.id}&album_id=${open.id}&name=${encodeURIComponent(open.name)}`)
+  const open = await openWomansPublicAlbum(page, request)
   const tiles = topPage(page).getByTestId('photo-tile')
   await expect(tiles).toHaveCount(open.number)
   await request.delete('/__mock/requests')
@@ -425,12 +431,7 @@ test('chances spent on his other phone while the chance dialog is open: the refu
 })
 
 test('by keyboard a burn photo is held with Space or Enter as with a finger: a short press shows nothing, a hold shows it once', async ({ page, request }) => {
-  await resetMock(request)
-  await storeSignedInUser(page, SEEDED_MAN)
-  await page.goto('/')
-  const albums = await (await request.get(`/__mock/albums?owner=${SEEDED_WOMAN.id}`)).json()
-  const open = albums.find((album: { state: number }) => album.state === 0)
-  await navigate(page, `/${DETAIL}?id=${SEEDED_WOMAN.id}&album_id=${open.id}&name=${encodeURIComponent(open.name)}`)
+  const open = await openWomansPublicAlbum(page, request)
   const tiles = topPage(page).getByTestId('photo-tile')
   await expect(tiles).toHaveCount(open.number)
   await tiles.nth(1).click()
@@ -452,7 +453,7 @@ test('by keyboard a burn photo is held with Space or Enter as with a finger: a s
 
   // Held as long as a finger is: the photo shows, asked for once, whatever the key repeats meanwhile.
   await page.keyboard.down(' ')
-  await page.waitForTimeout(LONG_PRESS_MS + 300)
+  await expect(slide).toHaveAttribute('data-state', 'viewing')
   await page.keyboard.down(' ')
   await page.keyboard.up(' ')
   await expect(slide).toHaveAttribute('data-state', 'viewing')
@@ -462,12 +463,7 @@ test('by keyboard a burn photo is held with Space or Enter as with a finger: a s
 })
 
 test('by keyboard the burn viewer of one photo is held with Enter: the photo shows, asked for once', async ({ page, request }) => {
-  await resetMock(request)
-  await storeSignedInUser(page, SEEDED_MAN)
-  await page.goto('/')
-  const albums = await (await request.get(`/__mock/albums?owner=${SEEDED_WOMAN.id}`)).json()
-  const open = albums.find((album: { state: number }) => album.state === 0)
-  await navigate(page, `/${DETAIL}?id=${SEEDED_WOMAN.id}&album_id=${open.id}&name=${encodeURIComponent(open.name)}`)
+  await openWomansPublicAlbum(page, request)
   await topPage(page).getByTestId('photo-tile').nth(1).click()
   await expectRoute(page, VIEWER)
   const photo = JSON.parse(new URLSearchParams(page.url().split('?')[1]).get('list') ?? '[]')[1]
@@ -480,7 +476,7 @@ test('by keyboard the burn viewer of one photo is held with Enter: the photo sho
   await request.delete('/__mock/requests')
   await hold.focus()
   await page.keyboard.down('Enter')
-  await page.waitForTimeout(LONG_PRESS_MS + 300)
+  await expect(viewer).toHaveAttribute('data-state', 'viewing')
   await page.keyboard.up('Enter')
   await expect(viewer).toHaveAttribute('data-state', 'viewing')
   expect(await sentFields(request, 'burnReading')).toEqual([{ to_user_id: String(SEEDED_WOMAN.id), image_id: String(photo.id) }])

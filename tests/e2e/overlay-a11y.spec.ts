@@ -9,6 +9,7 @@ import { expect, type Page } from '@playwright/test'
 import { pageRoutes } from '../../src/framework/routes'
 import { SEEDED_MAN, SEEDED_WOMAN, storeSignedInUser } from './helpers'
 import { test, TYPICAL_QUERIES } from './own-mock'
+import { seriousFindings } from './axe-findings'
 
 /**
  * Text in overlays below 4.5:1 on its background: the element and its colour. The accent colour is the design's
@@ -155,21 +156,7 @@ function isShown(page: Page, mark: string): Promise<boolean> {
 /** Serious and critical findings in the marked overlays and their masks, less contrast the design fixes. */
 async function engineFindings(page: Page, mark: string): Promise<string[]> {
   const results = await new AxeBuilder({ page }).include(`[data-sweep-overlay^="${mark}"]`).analyze()
-  const found: string[] = []
-  for (const violation of results.violations) {
-    if (violation.impact !== 'serious' && violation.impact !== 'critical') continue
-    for (const node of violation.nodes) {
-      const selector = node.target.join(' ')
-      const fixed =
-        violation.id === 'color-contrast' &&
-        (await page.evaluate(
-          ({ selector, within }) => within.some((w) => document.querySelector(selector)?.closest(w)),
-          { selector, within: FIXED_COLOURS.map((c) => c.within) },
-        ))
-      if (!fixed) found.push(`${violation.id}: ${selector.replace(/\[data-sweep-overlay="[^"]*"\]/g, '')}`)
-    }
-  }
-  return found
+  return seriousFindings(page, results.violations, FIXED_COLOURS.map((c) => c.within), (rule, selector) => `${rule}: ${selector.replace(/\[data-sweep-overlay="[^"]*"\]/g, '')}`)
 }
 
 /** Waits until the overlay's animations have run out. */
